@@ -1,0 +1,25 @@
+/** Where a track's audio comes from. */
+export type AudioSourceType = 'assets' | 'network';
+
+/** Title, artist and cover of a track; compares by all four fields. */
+export interface TrackMetadata {
+  /** Path of the audio that the record describes; absent in the configuration. */
+  readonly sourcePath?: string;
+  readonly title?: string;
+  readonly artist?: string;
+  /** Encoded cover image; absent in the configuration. */
+  readonly picture?: Uint8Array;
+}
+
+/** One configured track. */
+export interface TrackConfig {
+  readonly sourceType: AudioSourceType;
+  /** Asset path (for `assets`) or URL (for `network`). */
+  readonly path: string;
+  readonly metadata: TrackMetadata;
+}
+
+/** The ordered tracks of an audio player activity. */
+export interface TrackListConfig {
+  readonly tracks: readonly TrackConfig[];
+}
