@@ -1,11 +1,56 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/** Colours of the app's dark colour scheme (see src/app/theme). */
+const APP_BAR_COLOUR = '#67260B';
+const BACKGROUND_COLOUR = '#233830';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/serviceWorker',
+      filename: 'sw.ts',
+      // Registration is the app's own (src/platform/serviceWorker/registerServiceWorker.ts).
+      injectRegister: false,
+      registerType: 'prompt',
+      manifest: {
+        id: '/',
+        name: '"Pellmarsh Sounds"',
+        short_name: 'Pellmarsh Sounds',
+        description: 'Bird call recordings with a sleep timer, playback speed and background playback.',
+        lang: 'en-US',
+        dir: 'ltr',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        // The status bar continues the app bar of the first screen (dashboard and player: 0xFF67260B);
+        // the splash screen is the page background.
+        theme_color: APP_BAR_COLOUR,
+        background_color: BACKGROUND_COLOUR,
+        categories: ['music', 'entertainment'],
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // Everything the app can show offline: shell, fonts, pictures, packaged pages, the seven tracks.
+        globPatterns: ['**/*.{js,css,html,woff2,jpg,jpeg,webp,png,svg,ico,mp3,json,webmanifest}'],
+        globIgnores: ['**/*.map'],
+        maximumFileSizeToCacheInBytes: 25 * 1024 * 1024,
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,
+    // Built files get their own folder, apart from the packaged public/assets/ pages.
+    assetsDir: 'static',
   },
   worker: { format: 'es' },
   server: { port: 5173 },

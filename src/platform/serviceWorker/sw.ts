@@ -1,0 +1,26 @@
+/// <reference lib="webworker" />
+// The app's service worker: precaches the whole app (shell, fonts, pictures, HTML pages, tracks)
+// so that after one visit everything but ads, crash reports and the builder service works offline.
+import { clientsClaim } from 'workbox-core';
+import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import type { PrecacheEntry } from 'workbox-precaching';
+import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { APP_ROUTE_DENYLIST } from './routes';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
+
+// The Cache API answers only whole responses; the media element asks for byte ranges when it
+// seeks, so precached tracks are cut to the asked range (206) here.
+addPlugins([new RangeRequestsPlugin()]);
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+
+// App routes ("/", "/about", "/audioplayer_...") are served by the app shell; the packaged HTML
+// pages and the files under the asset folders keep their own URLs.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [...APP_ROUTE_DENYLIST] }));
+
+// A new version waits until every window of the old one is closed (no skipWaiting), so a page in
+// use never mixes old and new files and playback is never cut. Only the very first install takes
+// control of the open page, so its later requests already come from the cache.
+clientsClaim();
