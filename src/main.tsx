@@ -14,3 +14,4 @@ createRoot(document.getElementById('root')!).render(
     </AppConfigContext.Provider>
   </StrictMode>,
 );
+void import('./platform/serviceWorker/registerServiceWorker').then((m) => m.registerServiceWorker());
