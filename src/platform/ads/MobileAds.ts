@@ -1,0 +1,58 @@
+import type { ReactNode } from 'react';
+
+/**
+ * Events of one ad, named as the ad managers log them. Interstitials send `loaded` or `failedToLoad`
+ * after a load, `opened` and `impression` when shown, `clicked` on a tap, `closed` when dismissed.
+ * `failedToShow` is sent by the native adapter when a show request found no loaded ad.
+ */
+export type AdEvent =
+  | 'loaded'
+  | 'failedToLoad'
+  | 'clicked'
+  | 'impression'
+  | 'opened'
+  | 'leftApplication'
+  | 'closed'
+  | 'completed'
+  | 'rewarded'
+  | 'started'
+  | 'failedToShow';
+
+/** The event's argument map (for example `{code, message}` of a failed load), or null. */
+export type AdEventArguments = Readonly<Record<string, unknown>> | null;
+
+export type AdEventListener = (event: AdEvent, args: AdEventArguments) => void;
+
+/** The standard banner size "BANNER", in CSS pixels. */
+export const BANNER_SIZE = { name: 'BANNER', width: 320, height: 50 } as const;
+
+export interface InterstitialAdOptions {
+  readonly adUnitId: string;
+  /** Every event of this ad reaches the listener. */
+  readonly listener: AdEventListener;
+  readonly nonPersonalizedAds: boolean;
+}
+
+export interface BannerViewOptions {
+  readonly adUnitId: string;
+  readonly size: typeof BANNER_SIZE.name;
+  readonly listener: AdEventListener;
+  readonly nonPersonalizedAds: boolean;
+}
+
+/** One interstitial ad object: loaded once, shown at most once. */
+export interface InterstitialAd {
+  /** Requests an ad; the outcome arrives as `loaded` or `failedToLoad`. Never rejects. */
+  load(): Promise<void>;
+  /** Shows the ad when it has loaded (else nothing happens); `opened`, then later `closed`. Never rejects. */
+  show(): Promise<void>;
+}
+
+/** The mobile-ads plugin as the ad managers use it. */
+export interface MobileAds {
+  createInterstitial(options: InterstitialAdOptions): InterstitialAd;
+  /** A view that loads and shows its banner by itself while it is mounted and reports its events. */
+  createBannerView(options: BannerViewOptions): ReactNode;
+  /** What the app renders once above its pages for full-screen ads (web test ads), or null. */
+  overlayHost(): ReactNode;
+}

@@ -1,0 +1,64 @@
+/**
+ * Typed key-value preferences. Nothing here ever rejects: a value that cannot be read, or that was
+ * stored with another type, reads as absent (`null`); a write that fails resolves `false`.
+ */
+export interface Preferences {
+  /** The stored boolean, or null when absent, unreadable or not a boolean. */
+  getBool(key: string): Promise<boolean | null>;
+  /** The stored whole number, or null when absent, unreadable or not a whole number. */
+  getInt(key: string): Promise<number | null>;
+  /** Stores a boolean; resolves whether it was stored. */
+  setBool(key: string, value: boolean): Promise<boolean>;
+  /** Stores a whole number; resolves whether it was stored. */
+  setInt(key: string, value: number): Promise<boolean>;
+}
+
+/** The raw text store underneath (`@capacitor/preferences`, or a map in tests). May throw. */
+export interface TextStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+/** Typed preferences over a text store: booleans as "true"/"false", whole numbers in decimal. */
+export class TypedPreferences implements Preferences {
+  constructor(private readonly store: TextStore) {}
+
+  async getBool(key: string): Promise<boolean | null> {
+    const text = await this.read(key);
+    return text === 'true' ? true : text === 'false' ? false : null;
+  }
+
+  async getInt(key: string): Promise<number | null> {
+    const text = await this.read(key);
+    if (text === null || !/^-?\d{1,16}$/.test(text)) return null;
+    const value = Number(text);
+    return Number.isSafeInteger(value) ? value : null;
+  }
+
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, value ? 'true' : 'false');
+  }
+
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isSafeInteger(value)) return Promise.resolve(false);
+    return this.write(key, String(value));
+  }
+
+  private async read(key: string): Promise<string | null> {
+    try {
+      const text = await this.store.get(key);
+      return typeof text === 'string' ? text.trim() : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async write(key: string, text: string): Promise<boolean> {
+    try {
+      await this.store.set(key, text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
