@@ -1,0 +1,70 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import LinearProgress from '@mui/material/LinearProgress';
+import { useHolder } from '../../app/state/useHolder';
+import { systemClock } from '../../platform/clock/Clock';
+import type { NavigationDecision } from '../decideNavigation';
+import { WebViewController, type WebViewControllerDeps } from './WebViewController';
+import { browserIsOnline, fetchProbe } from './loadProbe';
+
+/**
+ * Scripts, forms and pop-up requests of the page are allowed (pop-ups are caught and loaded in the view);
+ * navigating the app's own window is not.
+ */
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+export interface WebViewProps {
+  /** Address of the first page (absolute, or relative to the app). */
+  initialUrl: string;
+  /** Address of the page shown in place of a page that fails to load. */
+  errorPageUrl: string;
+  /** Decides every navigation the loaded page starts; allowed ones load inside the view. */
+  onNavigation: (url: string) => NavigationDecision;
+  /** Accessible name of the frame. */
+  title: string;
+  /** Test seam: replaces the browser's probe, clock or online check. */
+  deps?: Partial<Pick<WebViewControllerDeps, 'probe' | 'isOnline' | 'clock' | 'loadTimeoutMs' | 'probeTimeoutMs'>>;
+}
+
+/** A web view: one frame filling its parent, whose page's navigations are offered to `onNavigation`. */
+export function WebView({ initialUrl, errorPageUrl, onNavigation, title, deps }: WebViewProps) {
+  const decide = useRef(onNavigation);
+  useEffect(() => {
+    decide.current = onNavigation;
+  }, [onNavigation]);
+  const [controller] = useState(
+    () =>
+      new WebViewController({
+        initialUrl: new URL(initialUrl, window.location.href).href,
+        errorPageUrl: new URL(errorPageUrl, window.location.href).href,
+        appOrigin: window.location.origin,
+        decide: (url) => decide.current(url),
+        probe: fetchProbe,
+        isOnline: browserIsOnline,
+        clock: systemClock,
+        ...deps,
+      }),
+  );
+  useEffect(() => {
+    controller.start();
+    return () => controller.stop();
+  }, [controller]);
+  const { src, generation, loading } = useHolder(controller);
+
+  return (
+    <Box sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%', minHeight: 0 }}>
+      <iframe
+        key={generation}
+        src={src}
+        title={title}
+        sandbox={SANDBOX}
+        allow="autoplay"
+        onLoad={(event) => controller.frameLoaded(event.currentTarget, generation)}
+        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
+      />
+      {loading && (
+        <LinearProgress aria-label="Loading page" sx={{ position: 'absolute', top: 0, left: 0, right: 0 }} />
+      )}
+    </Box>
+  );
+}
