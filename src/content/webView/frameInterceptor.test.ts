@@ -21,7 +21,7 @@ const PAGE = `
 function setup() {
   const iframe = document.createElement('iframe');
   document.body.append(iframe);
-  const frame = iframe.contentWindow!;
+  const frame = iframe.contentWindow! as typeof window;
   const doc = frame.document;
   doc.head.innerHTML = `<base href="${BASE}">`;
   doc.body.innerHTML = PAGE;
@@ -121,7 +121,7 @@ describe('interceptFrameNavigations', () => {
   });
 
   describe('script-driven navigations (Navigation API)', () => {
-    function navigateEvent(frame: Window, fields: Record<string, unknown>, cancelable = true) {
+    function navigateEvent(frame: typeof window, fields: Record<string, unknown>, cancelable = true) {
       const event = new frame.Event('navigate', { cancelable });
       const defaults = { navigationType: 'push', hashChange: false, formData: null, downloadRequest: null };
       for (const [key, value] of Object.entries({ ...defaults, ...fields })) {

@@ -30,6 +30,15 @@ function isElementLike(target: EventTarget | null): target is EventTarget & Elem
 
 const ABSOLUTE = /^[a-z][a-z0-9+.-]*:/i;
 
+/** Drops leading and trailing C0 controls and spaces, as the URL parser does. */
+function stripControlsAndSpaces(text: string): string {
+  let start = 0;
+  let end = text.length;
+  while (start < end && text.charCodeAt(start) <= 0x20) start++;
+  while (end > start && text.charCodeAt(end - 1) <= 0x20) end--;
+  return text.slice(start, end);
+}
+
 function splitOnce(text: string, separator: string): [string, string | undefined] {
   const at = text.indexOf(separator);
   return at < 0 ? [text, undefined] : [text.slice(0, at), text.slice(at + 1)];
@@ -75,7 +84,7 @@ export function interceptFrameNavigations(frame: Window, handler: FrameNavigatio
   // An absolute address is passed on as the page wrote it: parsing it would lower-case the scheme, and
   // the app's scheme is told apart by its exact spelling. Relative addresses resolve against the page.
   const resolve = (address: string) => {
-    const trimmed = address.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+    const trimmed = stripControlsAndSpaces(address);
     if (ABSOLUTE.test(trimmed)) return trimmed;
     try {
       return new URL(trimmed, doc.baseURI).href;
