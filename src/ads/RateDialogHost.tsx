@@ -1,0 +1,43 @@
+import { useState, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import type { RateDialog } from './RatePrompt';
+
+/** Where the dialog comes from and where its answers go. */
+export interface RateDialogSource {
+  currentDialog(): RateDialog | null;
+  subscribe(listener: () => void): () => void;
+  rate(): void;
+  later(): void;
+  noThanks(): void;
+  /** Closed without a button: counts as later. */
+  dismiss(): void;
+}
+
+/** The rate dialog: title, message and the buttons "RATE", "MAYBE LATER", "NO THANKS". */
+export function RateDialogHost({ source }: { source: RateDialogSource }) {
+  const dialog = useSyncExternalStore(
+    (listener) => source.subscribe(listener),
+    () => source.currentDialog(),
+  );
+  // The last dialog's texts stay while the closing transition runs.
+  const [shown, setShown] = useState(dialog);
+  if (dialog && dialog !== shown) setShown(dialog);
+  return (
+    <Dialog open={dialog !== null} onClose={() => source.dismiss()} aria-labelledby="rate-dialog-title">
+      <DialogTitle id="rate-dialog-title">{shown?.title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{shown?.message}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button onClick={() => source.rate()}>RATE</Button>
+        <Button onClick={() => source.later()}>MAYBE LATER</Button>
+        <Button onClick={() => source.noThanks()}>NO THANKS</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,213 @@
+import type { Clock } from '../platform/clock/Clock';
+import type { Preferences } from '../platform/preferences/Preferences';
+
+/** What happened to the prompt; each condition updates itself from these. */
+export type RatePromptEvent = 'initialised' | 'dialogOpened' | 'later' | 'rate' | 'noThanks';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** One condition of the prompt, kept in the preferences under the prefix followed by its key. */
+export interface RatePromptCondition {
+  /** Reads its state; an absent or unreadable value takes the condition's default. */
+  read(prefs: Preferences, prefix: string): Promise<void>;
+  write(prefs: Preferences, prefix: string): Promise<void>;
+  isMet(): boolean;
+  /** Updates the state; true when it changed (then every condition is stored). */
+  onEvent(event: RatePromptEvent): boolean;
+}
+
+/** Met once the current time is strictly later than the stored moment ("minimumDate"). */
+export class MinimumDaysCondition implements RatePromptCondition {
+  minimumDate = 0;
+
+  constructor(
+    readonly minDays: number,
+    readonly remindDays: number,
+    private readonly clock: Clock,
+  ) {}
+
+  async read(prefs: Preferences, prefix: string): Promise<void> {
+    this.minimumDate = (await prefs.getInt(`${prefix}minimumDate`)) ?? this.clock.now() + this.minDays * DAY_MS;
+  }
+
+  async write(prefs: Preferences, prefix: string): Promise<void> {
+    await prefs.setInt(`${prefix}minimumDate`, this.minimumDate);
+  }
+
+  isMet(): boolean {
+    return this.clock.now() > this.minimumDate;
+  }
+
+  onEvent(event: RatePromptEvent): boolean {
+    if (event !== 'later') return false;
+    this.minimumDate = this.clock.now() + this.remindDays * DAY_MS;
+    return true;
+  }
+}
+
+/** Met once the app was launched at least `minLaunches` times ("launches"). */
+export class MinimumLaunchesCondition implements RatePromptCondition {
+  launches = 0;
+
+  constructor(
+    readonly minLaunches: number,
+    readonly remindLaunches: number,
+  ) {}
+
+  async read(prefs: Preferences, prefix: string): Promise<void> {
+    this.launches = (await prefs.getInt(`${prefix}launches`)) ?? 0;
+  }
+
+  async write(prefs: Preferences, prefix: string): Promise<void> {
+    await prefs.setInt(`${prefix}launches`, this.launches);
+  }
+
+  isMet(): boolean {
+    return this.launches >= this.minLaunches;
+  }
+
+  onEvent(event: RatePromptEvent): boolean {
+    if (event === 'initialised') {
+      this.launches++;
+      return true;
+    }
+    if (event === 'later') {
+      this.launches -= this.remindLaunches;
+      return true;
+    }
+    return false;
+  }
+}
+
+/** Met while the user has not answered for good ("doNotOpenAgain"). */
+export class DoNotOpenAgainCondition implements RatePromptCondition {
+  doNotOpenAgain = false;
+
+  async read(prefs: Preferences, prefix: string): Promise<void> {
+    this.doNotOpenAgain = (await prefs.getBool(`${prefix}doNotOpenAgain`)) ?? false;
+  }
+
+  async write(prefs: Preferences, prefix: string): Promise<void> {
+    await prefs.setBool(`${prefix}doNotOpenAgain`, this.doNotOpenAgain);
+  }
+
+  isMet(): boolean {
+    return !this.doNotOpenAgain;
+  }
+
+  onEvent(event: RatePromptEvent): boolean {
+    if (event !== 'rate' && event !== 'noThanks') return false;
+    this.doNotOpenAgain = true;
+    return true;
+  }
+}
+
+/** The rate dialog on screen. */
+export interface RateDialog {
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface RatePromptOptions {
+  readonly preferencesPrefix: string;
+  readonly googlePlayIdentifier: string;
+  readonly appStoreIdentifier: string;
+  /** Evaluated in this order. */
+  readonly conditions: readonly RatePromptCondition[];
+  readonly preferences: Preferences;
+  /** Opens the app's page in the store for the given store identifier. */
+  readonly openStorePage: (storeIdentifier: string) => Promise<unknown>;
+}
+
+/**
+ * The rate-prompt component: its conditions live in the preferences store; the dialog it shows is
+ * published to `subscribe`rs (the dialog host renders it). At most one dialog is open at a time.
+ */
+export class RatePrompt {
+  private dialog: RateDialog | null = null;
+  private onDismissed: (() => void) | null = null;
+  private readonly listeners = new Set<() => void>();
+  private pendingWrite: Promise<void> = Promise.resolve();
+
+  constructor(readonly options: RatePromptOptions) {}
+
+  /** Reads every condition, then processes the initialised event (which stores them). */
+  async init(): Promise<void> {
+    for (const condition of this.options.conditions) await condition.read(this.options.preferences, this.options.preferencesPrefix);
+    await this.callEvent('initialised');
+  }
+
+  /** True when every condition is met, in order. */
+  get shouldOpenDialog(): boolean {
+    return this.options.conditions.every((c) => c.isMet());
+  }
+
+  /** Shows the rate dialog; ignored while one is open. Closing it without a button calls `onDismissed`. */
+  showRateDialog(dialog: RateDialog, onDismissed: () => void): void {
+    if (this.dialog) return;
+    void this.callEvent('dialogOpened');
+    this.dialog = dialog;
+    this.onDismissed = onDismissed;
+    this.publish();
+  }
+
+  /** The open dialog, or null. */
+  currentDialog(): RateDialog | null {
+    return this.dialog;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** "RATE": rate event, close, then open the store page. */
+  rate(): void {
+    if (!this.close()) return;
+    void this.callEvent('rate');
+    void this.options.openStorePage(this.options.googlePlayIdentifier).catch(() => {});
+  }
+
+  /** "MAYBE LATER": later event, close. */
+  later(): void {
+    if (!this.close()) return;
+    void this.callEvent('later');
+  }
+
+  /** "NO THANKS": no-thanks event, close. */
+  noThanks(): void {
+    if (!this.close()) return;
+    void this.callEvent('noThanks');
+  }
+
+  /** Closed without a button (back key, tap outside): the on-dismissed callback. */
+  dismiss(): void {
+    const onDismissed = this.onDismissed;
+    if (!this.close()) return;
+    onDismissed?.();
+  }
+
+  /** Updates the conditions; when one changed, stores all of them (writes run one after another). */
+  callEvent(event: RatePromptEvent): Promise<void> {
+    let changed = false;
+    for (const condition of this.options.conditions) if (condition.onEvent(event)) changed = true;
+    if (!changed) return this.pendingWrite;
+    const { preferences, preferencesPrefix } = this.options;
+    this.pendingWrite = this.pendingWrite.then(async () => {
+      for (const condition of this.options.conditions) await condition.write(preferences, preferencesPrefix);
+    });
+    return this.pendingWrite;
+  }
+
+  private close(): boolean {
+    if (!this.dialog) return false;
+    this.dialog = null;
+    this.onDismissed = null;
+    this.publish();
+    return true;
+  }
+
+  private publish(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
