@@ -1,0 +1,76 @@
+import lighthouse from 'lighthouse';
+import * as chromeLauncher from 'chrome-launcher';
+import { CHROMIUM_FLAGS } from './lib/chromium.mjs';
+import { kb, ms, printNote, printTable } from './lib/table.mjs';
+
+/**
+ * Lighthouse, mobile form factor with its default simulated throttling, against each route:
+ * performance, accessibility, best practices, LCP, TBT, CLS and total transfer. Audits that cost
+ * points are listed under the table, so the owner of each problem can be found.
+ */
+export async function benchLighthouse({ chromiumPath, baseUrl, routes, goals }) {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
+  });
+  const rows = [['Route', 'Perf', 'A11y', 'Best pr.', 'LCP', 'TBT', 'CLS', 'Transfer']];
+  const problems = [];
+  const results = [];
+  try {
+    for (const [name, path] of routes) {
+      const runner = await lighthouse(`${baseUrl}${path}`, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance', 'accessibility', 'best-practices'],
+      });
+      const lhr = runner.lhr;
+      const score = (id) => Math.round((lhr.categories[id].score ?? 0) * 100);
+      const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
+      const result = {
+        name,
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        bestPractices: score('best-practices'),
+        lcp: value('largest-contentful-paint'),
+        tbt: value('total-blocking-time'),
+        cls: value('cumulative-layout-shift'),
+        transfer: value('total-byte-weight'),
+      };
+      results.push(result);
+      rows.push([
+        name,
+        result.performance,
+        result.accessibility,
+        result.bestPractices,
+        ms(result.lcp),
+        ms(result.tbt),
+        result.cls.toFixed(3),
+        kb(result.transfer),
+      ]);
+      for (const [categoryId, category] of Object.entries(lhr.categories)) {
+        for (const ref of category.auditRefs) {
+          const audit = lhr.audits[ref.id];
+          if (ref.weight > 0 && audit.score !== null && audit.score < 0.9) {
+            problems.push(`${name}: ${categoryId} / ${ref.id} (${audit.score}): ${audit.title}${audit.displayValue ? ` - ${audit.displayValue}` : ''}`);
+          }
+        }
+      }
+    }
+  } finally {
+    await chrome.kill();
+  }
+  rows.push([
+    'Goal',
+    `>= ${goals.performance}`,
+    `${goals.accessibility}`,
+    `>= ${goals.bestPractices}`,
+    '',
+    `<= ${goals.tbtMs} ms`,
+    `<= ${goals.cls}`,
+    '',
+  ]);
+  printTable('Lighthouse (mobile, simulated throttling)', rows);
+  printNote('Lighthouse audits that cost points', problems.length ? problems.join('\n') : 'none');
+  return results;
+}

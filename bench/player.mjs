@@ -1,0 +1,115 @@
+/* global window */
+import { PHONE } from './bytes.mjs';
+import { playerProbeScript } from './lib/probes.mjs';
+import { mb, median, ms, printNote, printTable } from './lib/table.mjs';
+
+const SWITCH_TIMEOUT_MS = 15_000;
+
+/** Opens the player in a fresh page with the media probe; null (after printing why) when it cannot play. */
+async function openPlayer(browser, baseUrl, playerRoute, title) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
+  await context.addInitScript(playerProbeScript);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}${playerRoute}`);
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  try {
+    await next.waitFor({ state: 'visible', timeout: 15_000 });
+  } catch {
+    printNote(title, 'skipped: the player is still a placeholder (no "Next" button on the player route).');
+    await context.close();
+    return null;
+  }
+  await page.getByRole('button', { name: 'Play', exact: true }).click({ timeout: 10_000 });
+  try {
+    await page.waitForFunction(() => window.__bench.playing.length > 0, null, { timeout: SWITCH_TIMEOUT_MS });
+  } catch {
+    printNote(title, 'skipped: pressing "Play" did not start playback (no `playing` event).');
+    await context.close();
+    return null;
+  }
+  return { context, page, next };
+}
+
+/** Presses "Next" and resolves with the time from the press to `playing` and the longest task in between. */
+async function switchTrack(page, next) {
+  const before = await page.evaluate(() => ({ playing: window.__bench.playing.length, presses: window.__bench.presses.length }));
+  await next.click();
+  await page.waitForFunction((count) => window.__bench.playing.length > count, before.playing, {
+    timeout: SWITCH_TIMEOUT_MS,
+  });
+  return page.evaluate(({ playing, presses }) => {
+    const bench = window.__bench;
+    const pressedAt = bench.presses[presses];
+    const playingAt = bench.playing[playing];
+    const tasks = (bench.longTasks ?? []).filter((t) => t.start + t.duration > pressedAt && t.start < playingAt);
+    return { latency: playingAt - pressedAt, longestTask: Math.max(0, ...tasks.map((t) => t.duration)) };
+  }, before);
+}
+
+/** Tap on "Next" to the `playing` event, and the longest main-thread task meanwhile, over 20 switches. */
+export async function benchTrackSwitch({ browser, baseUrl, playerRoute, switches = 20 }) {
+  const title = 'Track switch (tap on "Next" to `playing`)';
+  const opened = await openPlayer(browser, baseUrl, playerRoute, title);
+  if (!opened) return null;
+  const samples = [];
+  try {
+    for (let i = 0; i < switches; i += 1) samples.push(await switchTrack(opened.page, opened.next));
+  } finally {
+    await opened.context.close();
+  }
+  const latencies = samples.map((s) => s.latency);
+  const tasks = samples.map((s) => s.longestTask);
+  const taskText = (value) => (value > 0 ? ms(value) : 'none >= 50 ms');
+  printTable(title, [
+    ['Switches', 'Median latency', 'Max latency', 'Median longest task', 'Max longest task'],
+    [switches, ms(median(latencies)), ms(Math.max(...latencies)), taskText(median(tasks)), taskText(Math.max(...tasks))],
+  ]);
+  return { medianMs: median(latencies), medianLongestTaskMs: median(tasks) };
+}
+
+/** JS heap after 200 track switches and 50 navigations (About and back) vs after the first of each. */
+export async function benchMemory({ browser, baseUrl, playerRoute, switches = 200, navigations = 50, goalBytes }) {
+  const title = 'Memory (JS heap after forced GC)';
+  const opened = await openPlayer(browser, baseUrl, playerRoute, title);
+  if (!opened) return null;
+  const { context, page, next } = opened;
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const navigate = async () => {
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await next.waitFor({ state: 'visible' });
+  };
+  try {
+    await switchTrack(page, next);
+    await navigate();
+    const first = await heap();
+    const every = Math.max(1, Math.floor((switches - 1) / (navigations - 1)));
+    let navigated = 1;
+    for (let i = 1; i < switches; i += 1) {
+      await switchTrack(page, next);
+      if (i % every === 0 && navigated < navigations) {
+        await navigate();
+        navigated += 1;
+      }
+    }
+    while (navigated < navigations) {
+      await navigate();
+      navigated += 1;
+    }
+    const last = await heap();
+    const growth = last - first;
+    printTable(title, [
+      ['After', 'Heap', 'Growth', 'Goal'],
+      ['1 switch + 1 navigation', mb(first), '', ''],
+      [`${switches} switches + ${navigations} navigations`, mb(last), `${(growth / 1024).toFixed(0)} KB`, `< 1 MB ${growth < goalBytes ? 'met' : 'NOT MET'}`],
+    ]);
+    return { firstBytes: first, lastBytes: last, growthBytes: growth };
+  } finally {
+    await context.close();
+  }
+}
