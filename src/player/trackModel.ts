@@ -23,3 +23,24 @@ export interface TrackConfig {
 export interface TrackListConfig {
   readonly tracks: readonly TrackConfig[];
 }
+
+/** Where a playable item comes from, as the playback service knows it. */
+export type PlayableSourceKind = 'asset' | 'network' | 'file' | 'liveStream';
+
+/** What the system media notification shows for an item. */
+export interface AudioMetadata {
+  /** A fresh random version-4 UUID per item. */
+  readonly id: string;
+  readonly title?: string;
+  readonly artist?: string;
+}
+
+/** One item of a playback playlist. */
+export interface PlayableAudio {
+  /** Asset path (relative to the app root) for `asset`, URL for `network`. */
+  readonly path: string;
+  readonly sourceKind: PlayableSourceKind;
+  /** Network items only: whether the service may keep the downloaded file. */
+  readonly cached?: boolean;
+  readonly metadata: AudioMetadata;
+}

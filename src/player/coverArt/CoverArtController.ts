@@ -1,0 +1,39 @@
+import { StateHolder, valueEquals } from '../../app/state/StateHolder';
+import type { TrackMetadata } from '../trackModel';
+import type { CurrentTrack } from '../playback/PlaybackService';
+import type { CoverPictures } from './coverPictures';
+
+export type CoverArtState =
+  | { readonly kind: 'CoverArtLoading' }
+  | { readonly kind: 'CoverArtLoaded'; readonly metadata: TrackMetadata }
+  | { readonly kind: 'CoverArtMissing' };
+
+export const CoverArtLoading: CoverArtState = { kind: 'CoverArtLoading' };
+export const CoverArtMissing: CoverArtState = { kind: 'CoverArtMissing' };
+
+/**
+ * Finds the cover picture of the current track. Each `loadFor` publishes `CoverArtLoading` first and then its
+ * own outcome; calls may overlap, so the view checks `metadata.sourcePath` against the current track.
+ * Network items have no cover here; when the audio file cannot be read the holder stays loading.
+ */
+export class CoverArtController extends StateHolder<CoverArtState> {
+  constructor(private readonly pictures: CoverPictures) {
+    super(CoverArtLoading, valueEquals);
+  }
+
+  async loadFor(current: CurrentTrack): Promise<void> {
+    this.publish(CoverArtLoading);
+    const { audio } = current;
+    if (audio.sourceKind === 'network') {
+      this.publish(CoverArtMissing);
+      return;
+    }
+    let picture: Uint8Array | null;
+    try {
+      picture = await this.pictures.pictureFor(audio.path);
+    } catch {
+      return;
+    }
+    this.publish(picture ? { kind: 'CoverArtLoaded', metadata: { sourcePath: audio.path, picture } } : CoverArtMissing);
+  }
+}

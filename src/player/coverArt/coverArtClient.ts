@@ -1,0 +1,96 @@
+import type { CoverArtRequest, CoverArtResponse } from './coverArtProtocol';
+
+/** The part of a Worker the client uses. */
+export interface WorkerLike {
+  postMessage(message: CoverArtRequest, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<CoverArtResponse>) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+export interface CoverArtClientDeps {
+  createWorker(): WorkerLike;
+  /** How long one extraction may take before it counts as failed and the worker is replaced. */
+  timeoutMs: number;
+  setTimeout?: (run: () => void, ms: number) => unknown;
+  clearTimeout?: (handle: unknown) => void;
+}
+
+export interface CoverArtResult {
+  picture: Uint8Array | null;
+  workerMs: number;
+}
+
+/**
+ * Runs cover-art extraction on a background worker.
+ *
+ * `extract` transfers the buffer to the worker (the caller's buffer is empty afterwards) and resolves with the
+ * picture or null. A worker error or a time-out rejects every pending request and drops the worker; the next
+ * request starts a fresh one, so a hung or crashed worker never blocks later tracks.
+ */
+export interface CoverArtClient {
+  extract(bytes: ArrayBuffer): Promise<CoverArtResult>;
+  dispose(): void;
+}
+
+interface Pending {
+  resolve(result: CoverArtResult): void;
+  reject(error: Error): void;
+  timer: unknown;
+}
+
+export function createCoverArtClient(deps: CoverArtClientDeps): CoverArtClient {
+  const setTimer = deps.setTimeout ?? ((run, ms) => globalThis.setTimeout(run, ms));
+  const clearTimer = deps.clearTimeout ?? ((handle) => globalThis.clearTimeout(handle as number));
+  const pending = new Map<number, Pending>();
+  let worker: WorkerLike | null = null;
+  let nextId = 1;
+
+  const failAll = (error: Error) => {
+    const all = [...pending.values()];
+    pending.clear();
+    worker?.terminate();
+    worker = null;
+    for (const p of all) {
+      clearTimer(p.timer);
+      p.reject(error);
+    }
+  };
+
+  const ensureWorker = (): WorkerLike => {
+    if (worker) return worker;
+    const created = deps.createWorker();
+    created.addEventListener('message', (event: MessageEvent<CoverArtResponse>) => {
+      if (created !== worker) return;
+      const p = pending.get(event.data.id);
+      if (!p) return;
+      pending.delete(event.data.id);
+      clearTimer(p.timer);
+      p.resolve({ picture: event.data.picture, workerMs: event.data.workerMs });
+    });
+    const onError = () => {
+      if (created === worker) failAll(new Error('Cover-art worker failed'));
+    };
+    created.addEventListener('error', onError);
+    created.addEventListener('messageerror', onError);
+    worker = created;
+    return created;
+  };
+
+  return {
+    extract(bytes) {
+      return new Promise<CoverArtResult>((resolve, reject) => {
+        const id = nextId++;
+        const target = ensureWorker();
+        const timer = setTimer(() => {
+          if (pending.has(id)) failAll(new Error('Cover-art extraction timed out'));
+        }, deps.timeoutMs);
+        pending.set(id, { resolve, reject, timer });
+        target.postMessage({ id, bytes }, [bytes]);
+      });
+    },
+    dispose() {
+      failAll(new Error('Cover-art client closed'));
+    },
+  };
+}

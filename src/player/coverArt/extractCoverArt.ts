@@ -1,0 +1,62 @@
+import { parseBuffer } from 'music-metadata';
+import type { TrackMetadata } from '../trackModel';
+
+/** `extractCoverArt` found no ID3v2 picture (or could not read the tag). */
+export class NoCoverArtError extends Error {
+  constructor(reason: string) {
+    super(reason);
+    this.name = 'NoCoverArtError';
+  }
+}
+
+const ID3V2_HEADER = 10;
+
+/**
+ * Length of the ID3v2 tags at the start of `bytes` (header, frames, padding, footer; several tags in a row
+ * count together), or 0 when the file does not start with one. The parser is given only these bytes, so the
+ * audio frames behind them are never scanned.
+ */
+export function id3v2Length(bytes: Uint8Array): number {
+  let offset = 0;
+  while (
+    offset + ID3V2_HEADER <= bytes.length &&
+    bytes[offset] === 0x49 &&
+    bytes[offset + 1] === 0x44 &&
+    bytes[offset + 2] === 0x33
+  ) {
+    const flags = bytes[offset + 5];
+    const sizeBytes = bytes.subarray(offset + 6, offset + 10);
+    if (sizeBytes.some((b) => b & 0x80)) break;
+    const size = (sizeBytes[0] << 21) | (sizeBytes[1] << 14) | (sizeBytes[2] << 7) | sizeBytes[3];
+    const footer = bytes[offset + 3] === 4 && flags & 0x10 ? ID3V2_HEADER : 0;
+    offset += ID3V2_HEADER + size + footer;
+  }
+  return offset;
+}
+
+/**
+ * The first picture of the first ID3v2 tag of an audio file, as a `TrackMetadata` holding only `picture`
+ * (a copy of the image bytes). Fails with {@link NoCoverArtError} when the file has no ID3v2 tag (untagged or
+ * ID3v1 only), the tag has no picture, or the tag cannot be read (truncated or corrupt).
+ */
+export async function extractCoverArt(bytes: Uint8Array): Promise<TrackMetadata> {
+  const length = id3v2Length(bytes);
+  if (length === 0) throw new NoCoverArtError('no ID3v2 tag');
+  if (length > bytes.length) throw new NoCoverArtError('truncated ID3v2 tag');
+  let metadata;
+  try {
+    metadata = await parseBuffer(
+      bytes.subarray(0, length),
+      { mimeType: 'audio/mpeg', size: length },
+      { skipPostHeaders: true, duration: false, skipCovers: false },
+    );
+  } catch (error) {
+    throw new NoCoverArtError(`unreadable ID3v2 tag: ${String(error)}`);
+  }
+  const tagKey = Object.keys(metadata.native).find((key) => key.startsWith('ID3v2'));
+  const frames = tagKey ? metadata.native[tagKey] : [];
+  const frame = frames.find((f) => f.id === 'APIC' || f.id === 'PIC');
+  const data = (frame?.value as { data?: Uint8Array } | undefined)?.data;
+  if (!data || data.length === 0) throw new NoCoverArtError('no picture in the ID3v2 tag');
+  return { picture: data.slice() };
+}

@@ -1,0 +1,366 @@
+import { debugPrint } from '../../platform/log/log';
+import type { PlayableAudio } from '../trackModel';
+import type { CurrentTrack, OpenOptions, PlaybackPlaylist, PlaybackService, PlaybackState } from './PlaybackService';
+import { ValueHolder } from './ValueHolder';
+
+/** The part of an HTMLAudioElement the service uses (tests pass a stand-in). */
+export type MediaElementLike = Pick<
+  HTMLMediaElement,
+  | 'src'
+  | 'currentTime'
+  | 'duration'
+  | 'paused'
+  | 'readyState'
+  | 'playbackRate'
+  | 'defaultPlaybackRate'
+  | 'preservesPitch'
+  | 'preload'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+  | 'removeEventListener'
+>;
+
+/** The part of the Media Session API the service uses. */
+export interface MediaSessionLike {
+  metadata: MediaMetadata | null;
+  playbackState: MediaSessionPlaybackState;
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
+  setPositionState?(state?: MediaPositionState): void;
+}
+
+export interface PlaybackDeps {
+  createElement(): MediaElementLike;
+  /** The system media notification; null where the browser has none. */
+  mediaSession: MediaSessionLike | null;
+  createMetadata(init: MediaMetadataInit): MediaMetadata;
+  /** Address the element reads an item from. */
+  urlFor(audio: PlayableAudio): string;
+  /** Artwork shown until (or instead of) the track's own cover. */
+  appIconUrl: string;
+  /** The track's cover as an image address, or null; looked up after each track change. */
+  artworkFor?(audio: PlayableAudio): Promise<{ url: string; type: string } | null>;
+}
+
+const HAVE_METADATA = 1;
+
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
+
+/** A failure to load a playlist item. */
+export class AudioLoadError extends Error {
+  constructor(readonly audio: PlayableAudio) {
+    super(`Could not load audio ${audio.path}`);
+    this.name = 'AudioLoadError';
+  }
+}
+
+interface PendingLoad {
+  resolve(): void;
+  reject(error: Error): void;
+}
+
+/** {@link PlaybackService} over one media element, with the Media Session API as the system media notification. */
+export class HtmlAudioPlaybackService implements PlaybackService {
+  readonly playbackState = new ValueHolder<PlaybackState>('stopped');
+  readonly currentTrack = new ValueHolder<CurrentTrack | null>(null);
+  readonly position = new ValueHolder<number | null>(null);
+  readonly isPlaying = new ValueHolder<boolean>(false);
+  readonly playSpeed = new ValueHolder<number>(1.0);
+
+  readonly #el: MediaElementLike;
+  #audios: readonly PlayableAudio[] = [];
+  #index = 0;
+  #loop = true;
+  #pendingSeek: number | null = null;
+  #pendingLoad: PendingLoad | null = null;
+  #loadCount = 0;
+  #disposed = false;
+  #listeners: [string, EventListener][] = [];
+
+  constructor(
+    readonly id: string,
+    private readonly deps: PlaybackDeps,
+  ) {
+    this.#el = deps.createElement();
+    this.#el.preload = 'auto';
+    this.#el.preservesPitch = true;
+    this.#listen('loadedmetadata', () => this.#onMetadata());
+    this.#listen('durationchange', () => this.#publishTrack());
+    this.#listen('error', () => this.#onError());
+    this.#listen('timeupdate', () => this.#onTime());
+    this.#listen('seeked', () => {
+      this.#onTime();
+      this.#updatePositionState();
+    });
+    this.#listen('play', () => this.#onPlayingChange());
+    this.#listen('playing', () => this.#onPlayingChange());
+    this.#listen('pause', () => this.#onPlayingChange());
+    this.#listen('emptied', () => this.#onPlayingChange());
+    this.#listen('ratechange', () => this.#updatePositionState());
+    this.#listen('ended', () => void this.#onEnded());
+  }
+
+  /** The media element (for the test hook and diagnostics). */
+  get element(): MediaElementLike {
+    return this.#el;
+  }
+
+  async open(playlist: PlaybackPlaylist, options: OpenOptions): Promise<void> {
+    if (this.#disposed) return;
+    this.#audios = playlist.audios;
+    this.#loop = options.loop === 'playlist';
+    if (options.notification.show) this.#installActionHandlers();
+    this.playbackState.set('paused');
+    await this.#load(playlist.startIndex, options.autoStart);
+  }
+
+  async playOrPause(): Promise<void> {
+    if (this.#disposed || this.#audios.length === 0) return;
+    if (this.isPlaying.state) {
+      this.pause();
+      return;
+    }
+    await this.#play();
+  }
+
+  pause(): void {
+    if (this.#disposed) return;
+    this.#el.pause();
+    this.#onPlayingChange();
+  }
+
+  previous(): Promise<void> {
+    const n = this.#audios.length;
+    if (n === 0) return Promise.resolve();
+    const target = this.#index > 0 ? this.#index - 1 : this.#loop ? n - 1 : 0;
+    return this.#load(target, this.isPlaying.state);
+  }
+
+  next(): Promise<void> {
+    const n = this.#audios.length;
+    if (n === 0) return Promise.resolve();
+    const target = this.#index < n - 1 ? this.#index + 1 : this.#loop ? 0 : n - 1;
+    return this.#load(target, this.isPlaying.state);
+  }
+
+  playAtIndex(index: number): Promise<void> {
+    if (index < 0 || index >= this.#audios.length) return Promise.reject(new RangeError(`No track at index ${index}`));
+    return this.#load(index, true);
+  }
+
+  seek(positionMs: number): void {
+    if (this.#disposed) return;
+    const ms = Math.max(0, Math.trunc(positionMs));
+    if (this.#el.readyState >= HAVE_METADATA) {
+      this.#pendingSeek = null;
+      this.#el.currentTime = ms / 1000;
+    } else {
+      // Applied once the media can be read; a later request replaces an earlier one.
+      this.#pendingSeek = ms;
+    }
+    this.position.set(ms);
+  }
+
+  setPlaySpeed(speed: number): void {
+    if (this.#disposed || !(speed > 0)) return;
+    // A new source resets playbackRate to defaultPlaybackRate, so both carry the speed.
+    this.#el.defaultPlaybackRate = speed;
+    this.#el.playbackRate = speed;
+    this.#el.preservesPitch = true;
+    this.playSpeed.set(speed);
+  }
+
+  /** Stops reading, keeps the playlist: the notification's stop button. */
+  stop(): void {
+    if (this.#disposed) return;
+    this.#el.pause();
+    this.seek(0);
+    this.#onPlayingChange();
+    this.playbackState.set('stopped');
+    if (this.deps.mediaSession) this.deps.mediaSession.playbackState = 'none';
+  }
+
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#el.pause();
+    this.#pendingLoad?.resolve();
+    this.#pendingLoad = null;
+    this.#disposed = true;
+    for (const [type, listener] of this.#listeners) this.#el.removeEventListener(type, listener);
+    this.#listeners = [];
+    this.#el.removeAttribute('src');
+    this.#el.load();
+    const session = this.deps.mediaSession;
+    if (session && this.#ownsSession) {
+      for (const action of ACTIONS) trySetHandler(session, action, null);
+      session.metadata = null;
+      session.playbackState = 'none';
+    }
+    this.playbackState.set('stopped');
+    this.isPlaying.set(false);
+    for (const holder of [this.playbackState, this.currentTrack, this.position, this.isPlaying, this.playSpeed]) {
+      holder.close();
+    }
+  }
+
+  #ownsSession = false;
+
+  #listen(type: string, listener: () => void): void {
+    this.#el.addEventListener(type, listener);
+    this.#listeners.push([type, listener]);
+  }
+
+  #load(index: number, play: boolean): Promise<void> {
+    if (this.#disposed) return Promise.resolve();
+    const audio = this.#audios[index];
+    this.#index = index;
+    this.#pendingSeek = null;
+    this.#loadCount += 1;
+    const loadNumber = this.#loadCount;
+    // A load that is replaced by a newer one settles quietly: it was not a failure.
+    this.#pendingLoad?.resolve();
+    const ready = new Promise<void>((resolve, reject) => {
+      this.#pendingLoad = { resolve, reject };
+    });
+    this.#el.src = this.deps.urlFor(audio);
+    this.#el.playbackRate = this.playSpeed.state;
+    this.#el.load();
+    this.#onPlayingChange();
+    this.position.set(0);
+    this.#publishTrack();
+    this.#updateMetadata(audio);
+    return ready.then(async () => {
+      if (play && loadNumber === this.#loadCount && !this.#disposed) await this.#play();
+    });
+  }
+
+  async #play(): Promise<void> {
+    if (this.#disposed) return;
+    if (this.playbackState.state === 'stopped') this.playbackState.set('paused');
+    try {
+      await this.#el.play();
+    } catch (error) {
+      // A play() cut short by pause() or by a new source is normal.
+      if (isAbort(error)) return;
+      debugPrint(`Playback did not start: ${String(error)}`);
+    } finally {
+      this.#onPlayingChange();
+    }
+  }
+
+  #onMetadata(): void {
+    if (this.#pendingSeek !== null) {
+      this.#el.currentTime = this.#pendingSeek / 1000;
+      this.#pendingSeek = null;
+    }
+    this.#publishTrack();
+    this.#updatePositionState();
+    this.#pendingLoad?.resolve();
+    this.#pendingLoad = null;
+  }
+
+  #onError(): void {
+    const audio = this.#audios[this.#index];
+    const pending = this.#pendingLoad;
+    this.#pendingLoad = null;
+    if (pending && audio) pending.reject(new AudioLoadError(audio));
+  }
+
+  #onTime(): void {
+    if (this.#pendingSeek !== null) return;
+    this.position.set(Math.round(this.#el.currentTime * 1000));
+  }
+
+  #onPlayingChange(): void {
+    if (this.#disposed) return;
+    const playing = !this.#el.paused;
+    this.isPlaying.set(playing);
+    if (this.playbackState.state !== 'stopped' || playing) this.playbackState.set(playing ? 'playing' : 'paused');
+    if (this.deps.mediaSession && this.#ownsSession) {
+      this.deps.mediaSession.playbackState = playing ? 'playing' : 'paused';
+    }
+    this.#updatePositionState();
+  }
+
+  async #onEnded(): Promise<void> {
+    const n = this.#audios.length;
+    if (this.#index < n - 1 || this.#loop) {
+      await this.#load((this.#index + 1) % n, true).catch((error: unknown) => debugPrint(String(error)));
+    }
+  }
+
+  #publishTrack(): void {
+    const audio = this.#audios[this.#index];
+    if (!audio) return;
+    const seconds = this.#el.duration;
+    const duration = Number.isFinite(seconds) && this.#el.src ? Math.round(seconds * 1000) : null;
+    this.currentTrack.set({
+      audio,
+      duration,
+      index: this.#index,
+      hasNext: this.#loop || this.#index < this.#audios.length - 1,
+      playlist: { audios: this.#audios, index: this.#index },
+    });
+  }
+
+  #installActionHandlers(): void {
+    const session = this.deps.mediaSession;
+    if (!session) return;
+    this.#ownsSession = true;
+    const quiet = (run: () => Promise<void>) => () => void run().catch((error: unknown) => debugPrint(String(error)));
+    trySetHandler(session, 'play', quiet(() => this.#play()));
+    trySetHandler(session, 'pause', () => this.pause());
+    trySetHandler(session, 'previoustrack', quiet(() => this.previous()));
+    trySetHandler(session, 'nexttrack', quiet(() => this.next()));
+    trySetHandler(session, 'stop', () => this.stop());
+    trySetHandler(session, 'seekto', (details) => {
+      if (details.seekTime !== undefined) this.seek(details.seekTime * 1000);
+    });
+  }
+
+  #updateMetadata(audio: PlayableAudio): void {
+    const session = this.deps.mediaSession;
+    if (!session || !this.#ownsSession) return;
+    const show = (artwork: MediaImage[]) => {
+      session.metadata = this.deps.createMetadata({
+        title: audio.metadata.title ?? '',
+        artist: audio.metadata.artist ?? '',
+        artwork,
+      });
+    };
+    show([{ src: this.deps.appIconUrl, sizes: '512x512', type: 'image/png' }]);
+    this.deps
+      .artworkFor?.(audio)
+      .then((art) => {
+        if (art && !this.#disposed && this.#audios[this.#index] === audio) show([{ src: art.url, type: art.type }]);
+      })
+      .catch(() => {});
+  }
+
+  /** The notification's seek bar; the API throws on a duration that is not finite or a position past the end. */
+  #updatePositionState(): void {
+    const session = this.deps.mediaSession;
+    if (!session?.setPositionState || !this.#ownsSession) return;
+    const duration = this.#el.duration;
+    if (!Number.isFinite(duration) || duration <= 0) return;
+    const position = Math.min(Math.max(this.#el.currentTime, 0), duration);
+    try {
+      session.setPositionState({ duration, position, playbackRate: this.#el.playbackRate > 0 ? this.#el.playbackRate : 1 });
+    } catch (error) {
+      debugPrint(`Media session position not updated: ${String(error)}`);
+    }
+  }
+}
+
+const ACTIONS: MediaSessionAction[] = ['play', 'pause', 'previoustrack', 'nexttrack', 'stop', 'seekto'];
+
+/** Browsers throw for actions they do not know; the others still get their handlers. */
+function trySetHandler(session: MediaSessionLike, action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+  try {
+    session.setActionHandler(action, handler);
+  } catch {
+    /* action not supported here */
+  }
+}

@@ -1,0 +1,140 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../platform/log/log';
+import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
+import { FakeSystemSound } from '../../platform/systemSound/FakeSystemSound';
+import { SystemSoundError } from '../../platform/systemSound/SystemSoundPlugin';
+import { WebSystemSound } from '../../platform/systemSound/WebSystemSound';
+import { FakePlaybackService, testAudios } from '../../testing/FakePlaybackService';
+import type { SnackbarOptions } from '../../app/scaffold/snackbar';
+import { requestSetAs, type RingtoneKind, type SetAsContext, type SetAsDialog } from './setAs';
+
+const PERMISSION_ERROR =
+  'com.example.sound was not granted  this permission: android.permission.WRITE_SETTINGS.';
+
+function setup(android: { sdkLevel: number; releaseName: string } | null = { sdkLevel: 29, releaseName: '10' }) {
+  const snackbars: SnackbarOptions[] = [];
+  const dialogs: SetAsDialog[] = [];
+  const systemSound = new FakeSystemSound();
+  const deviceInfo = new FakeDeviceInfo(android);
+  const context: SetAsContext = {
+    deviceInfo,
+    systemSound,
+    showSnackbar: (o) => snackbars.push(o),
+    showDialog: (d) => dialogs.push(d),
+  };
+  const player = new FakePlaybackService();
+  player.setCurrent(testAudios(2), 1);
+  return { snackbars, dialogs, systemSound, deviceInfo, context, player };
+}
+
+describe('set as ringtone, notification or alarm', () => {
+  let logs: string[];
+  let restore: () => void;
+  beforeEach(() => {
+    logs = [];
+    restore = captureLogs({ devLog: (line) => logs.push(line) });
+  });
+  afterEach(() => restore());
+
+  it('on Android 9 (level 28) shows the version dialog and calls nothing', async () => {
+    const { context, player, dialogs, systemSound, snackbars } = setup({ sdkLevel: 28, releaseName: '9' });
+    await requestSetAs(context, player, 'alarm');
+    expect(dialogs).toEqual([
+      {
+        title: 'Incompatible Android version',
+        lines: ['To set audio as alarm, Android version 10 or newer is required.', 'This device is running Android 9.'],
+      },
+    ]);
+    expect(systemSound.calls).toEqual([]);
+    expect(snackbars).toEqual([]);
+    expect(logs).toEqual([]);
+  });
+
+  it('asks the device afresh every time', async () => {
+    const { context, player, deviceInfo, dialogs } = setup({ sdkLevel: 28, releaseName: '9' });
+    await requestSetAs(context, player, 'ringtone');
+    deviceInfo.android = { sdkLevel: 30, releaseName: '11' };
+    await requestSetAs(context, player, 'ringtone');
+    expect(deviceInfo.queries).toBe(2);
+    expect(dialogs).toHaveLength(1);
+  });
+
+  it.each<[RingtoneKind, string, string]>([
+    ['ringtone', 'setRingtoneFromAsset', 'Ringtone set'],
+    ['notification', 'setNotificationFromAsset', 'Notification set'],
+    ['alarm', 'setAlarmFromAsset', 'Alarm set'],
+  ])('from level 29 on, %s calls %s and "success" shows "%s" for 4 s', async (kind, operation, text) => {
+    const { context, player, systemSound, snackbars, dialogs } = setup();
+    await requestSetAs(context, player, kind);
+    expect(dialogs).toEqual([]);
+    expect(systemSound.calls).toEqual([{ operation, argument: 'downloaded_assets/test/track_2.mp3' }]);
+    expect(snackbars).toEqual([{ message: text, durationMs: 4000, tone: 'default' }]);
+    expect(logs).toEqual([]);
+  });
+
+  it('uses the network operations for a network track', async () => {
+    const { context, player, systemSound } = setup();
+    player.setCurrent([{ path: 'https://cdn.example/a.mp3', sourceKind: 'network', metadata: { id: 'n' } }], 0);
+    await requestSetAs(context, player, 'notification');
+    expect(systemSound.calls).toEqual([{ operation: 'setNotificationFromNetwork', argument: 'https://cdn.example/a.mp3' }]);
+  });
+
+  const errorSnack = { message: 'Error. Something went wrong', durationMs: 4000, tone: 'error' };
+
+  it.each<[string, (s: FakeSystemSound) => void, SnackbarOptions[], string[]]>([
+    ['another result text', (s) => (s.result = 'failed'), [errorSnack], ['Ringtone not set. setRingtone() result: failed']],
+    ['the settings-permission error', (s) => (s.failure = new SystemSoundError(PERMISSION_ERROR, 'EPERM')), [], []],
+    [
+      'a bridge error object with the permission text',
+      (s) => (s.failure = { message: PERMISSION_ERROR, code: 'UNKNOWN' }),
+      [],
+      [],
+    ],
+    [
+      'another platform error',
+      (s) => (s.failure = new SystemSoundError('Media store unavailable', 'EIO')),
+      [errorSnack],
+      ['Ringtone set exception: Media store unavailable'],
+    ],
+    [
+      'a failure that is not a platform error',
+      (s) => (s.failure = new RangeError('bad path')),
+      [errorSnack],
+      ['Ringtone set exception: RangeError: bad path'],
+    ],
+  ])('%s', async (_name, arrange, shown, logged) => {
+    const { context, player, systemSound, snackbars } = setup();
+    arrange(systemSound);
+    await requestSetAs(context, player, 'alarm');
+    expect(snackbars).toEqual(shown);
+    expect(logs).toEqual(logged);
+  });
+
+  it('without a current track shows the error and calls nothing', async () => {
+    const { context, systemSound, snackbars, deviceInfo } = setup();
+    const idle = new FakePlaybackService();
+    await requestSetAs(context, idle, 'ringtone');
+    expect(snackbars).toEqual([errorSnack]);
+    expect(systemSound.calls).toEqual([]);
+    expect(deviceInfo.queries).toBe(0);
+  });
+
+  it('on the web shows that the Android app is needed instead of calling the plugin', async () => {
+    const { context, player, dialogs, systemSound } = setup(null);
+    await requestSetAs(context, player, 'notification');
+    expect(dialogs).toEqual([
+      {
+        title: 'Android app required',
+        lines: [
+          'To set audio as notification, the Android app on Android version 10 or newer is required.',
+          'This app is running in a web browser.',
+        ],
+      },
+    ]);
+    expect(systemSound.calls).toEqual([]);
+  });
+
+  it('the web plugin refuses with a platform error rather than pretending', async () => {
+    await expect(new WebSystemSound().setRingtoneFromAsset('x.mp3')).rejects.toMatchObject({ code: 'UNAVAILABLE' });
+  });
+});
