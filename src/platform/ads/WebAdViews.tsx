@@ -79,9 +79,8 @@ export function WebInterstitialHost({ ads }: { ads: WebAdsSource }) {
       open={shown !== null}
       fullScreen
       onClose={() => shown?.close()}
-      aria-label="Advertisement"
       transitionDuration={0}
-      slotProps={{ paper: { sx: { bgcolor: '#202124', color: '#ffffff' } } }}
+      slotProps={{ paper: { 'aria-label': 'Advertisement', sx: { bgcolor: '#202124', color: '#ffffff' } } }}
       sx={{ zIndex: 2000 }}
     >
       <IconButton

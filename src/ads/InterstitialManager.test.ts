@@ -1,0 +1,236 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createAppConfig, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/config/appConfig';
+import type { ActivityDescriptor } from '../app/config/types';
+import { NavigationGate } from '../app/navigation/NavigationGate';
+import { FakeMobileAds } from '../platform/ads/FakeMobileAds';
+import { FakeClock } from '../platform/clock/FakeClock';
+import { captureLogs } from '../platform/log/log';
+import { InterstitialAdSlot } from './InterstitialAdSlot';
+import { InterstitialManager } from './InterstitialManager';
+
+const config = createAppConfig();
+const descriptor = (route: string): ActivityDescriptor => config.activities.find((m) => m.descriptor.route === route)!.descriptor;
+const player = descriptor(AUDIO_PLAYER_ROUTE);
+const customPage = descriptor(CUSTOM_PAGE_ROUTE);
+const dashboard = descriptor(DASHBOARD_ROUTE);
+
+function setup(slotCount = 1) {
+  const ads = new FakeMobileAds();
+  const clock = new FakeClock(Date.UTC(2026, 4, 17, 9, 0, 0));
+  const service = { enabled: true, reports: 0 };
+  const manager = new InterstitialManager({
+    clock,
+    random: () => 0,
+    builderService: () => ({
+      isNetworkEnabled: (name) => name === 'admob' && service.enabled,
+      reportInterstitialOpened: async () => void service.reports++,
+    }),
+  });
+  for (let i = 0; i < slotCount; i++) manager.slots.push(new InterstitialAdSlot(`unit-${i}`, ads));
+  manager.setMinInterval(120000);
+  manager.thresholdEnabled = false;
+  manager.start();
+  const gate = new NavigationGate();
+  gate.register(manager);
+  const navigated: string[] = [];
+  /** Runs a navigation through the gate; resolves once the gate has decided. */
+  const navigate = async (target: ActivityDescriptor) => {
+    await gate.runGate(target, () => navigated.push(target.route));
+  };
+  /** The latest ad object of a slot. */
+  const adOf = (slot: InterstitialAdSlot) => ads.interstitials.filter((a) => a.options.adUnitId === slot.adUnitId).at(-1)!;
+  const ready = (slot = manager.slots[0]) => adOf(slot).emit('loaded');
+  return { ads, clock, service, manager, gate, navigate, navigated, adOf, ready };
+}
+
+let logs: string[];
+let restore: () => void;
+beforeEach(() => {
+  logs = [];
+  restore = captureLogs({ print: (m) => logs.push(m) });
+});
+afterEach(() => restore());
+
+describe('InterstitialManager', () => {
+  it.each([
+    [0, 2],
+    [0.3, 3],
+    [0.6, 4],
+    [0.9999, 5],
+  ])('start loads every slot and draws the threshold from random %s as %s', (r, threshold) => {
+    const ads = new FakeMobileAds();
+    const manager = new InterstitialManager({ random: () => r, builderService: () => ({}) as never });
+    manager.slots.push(new InterstitialAdSlot('a', ads), new InterstitialAdSlot('b', ads));
+    manager.start();
+    expect(ads.interstitials.map((a) => [a.options.adUnitId, a.loads, a.options.nonPersonalizedAds])).toEqual([
+      ['a', 1, false],
+      ['b', 1, false],
+    ]);
+    expect(manager.slots.every((s) => s.owner === manager && s.loading && !s.loaded)).toBe(true);
+    expect(manager.navigationThreshold).toBe(threshold);
+  });
+
+  it('shows a ready ad on the first navigation into the player and navigates only after it closed', async () => {
+    const { ads, manager, navigate, navigated, service, ready } = setup();
+    ready();
+    await navigate(player);
+    const shown = ads.lastInterstitial();
+    expect(shown.shows).toBe(1);
+    expect(navigated).toEqual([]);
+    shown.emit('opened');
+    expect(service.reports).toBe(1);
+
+    let loadsWhenNavigating = -1;
+    manager.pendingProceed = ((inner) => () => {
+      loadsWhenNavigating = ads.interstitials.length;
+      inner();
+    })(manager.pendingProceed!);
+    shown.emit('closed');
+    expect(navigated).toEqual([AUDIO_PLAYER_ROUTE]);
+    expect(loadsWhenNavigating).toBe(2); // the next ad was requested before the page changed
+    expect(manager.navigationCount).toBe(1);
+    expect(logs).toEqual([
+      'Admob Interstitial Ad: loaded -->  null',
+      'Admob Interstitial Ad: opened -->  null',
+      'Admob Interstitial Ad: closed -->  null',
+    ]);
+  });
+
+  it.each([
+    [60_000, false],
+    [119_999, false],
+    [120_000, true],
+    [500_000, true],
+  ])('after a show, a navigation %s ms later shows an ad: %s (the single slot is its own fallback)', async (later, shows) => {
+    const { ads, clock, manager, navigate, navigated, ready } = setup();
+    ready();
+    await navigate(player);
+    ads.lastInterstitial().emit('closed');
+    ready();
+    clock.advance(later);
+    await navigate(customPage);
+    expect(ads.lastInterstitial().shows).toBe(shows ? 1 : 0);
+    expect(navigated).toEqual(shows ? [AUDIO_PLAYER_ROUTE] : [AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE]);
+    expect(manager.navigationCount).toBe(shows ? 1 : 2);
+  });
+
+  it('never shows an ad on the way to the dashboard', async () => {
+    const { ads, navigate, navigated, ready } = setup();
+    ready();
+    await navigate(dashboard);
+    expect(ads.lastInterstitial().shows).toBe(0);
+    expect(navigated).toEqual([DASHBOARD_ROUTE]);
+  });
+
+  it('shows nothing while the slot is loading and requests no second load', async () => {
+    const { ads, navigate, navigated } = setup();
+    await navigate(player);
+    expect(ads.interstitials).toHaveLength(1);
+    expect(navigated).toEqual([AUDIO_PLAYER_ROUTE]);
+  });
+
+  it('requests a new ad when the slot is idle after a failed load, and that navigation goes ahead', async () => {
+    const { ads, manager, navigate, navigated, adOf } = setup();
+    adOf(manager.slots[0]).emit('failedToLoad', { code: 3, message: 'No fill.' });
+    expect(logs.at(-1)).toBe('Admob Interstitial Ad: failedToLoad -->  {"code":3,"message":"No fill."}');
+    expect(manager.slots[0]).toMatchObject({ loading: false, loaded: false });
+    await navigate(player);
+    expect(ads.interstitials).toHaveLength(2);
+    expect(ads.lastInterstitial().loads).toBe(1);
+    expect(navigated).toEqual([AUDIO_PLAYER_ROUTE]);
+  });
+
+  it('shows no ad while the builder service switches ads off, and again once it switches them on', async () => {
+    const { ads, service, navigate, navigated, manager, ready } = setup();
+    ready();
+    service.enabled = false;
+    await navigate(player);
+    expect(ads.lastInterstitial().shows).toBe(0);
+    expect(manager.slots[0].loaded).toBe(true);
+    expect(navigated).toEqual([AUDIO_PLAYER_ROUTE]);
+    service.enabled = true;
+    await navigate(customPage);
+    expect(ads.lastInterstitial().shows).toBe(1);
+  });
+
+  it('shows nothing after the clock was set back until it passes the last show plus the interval', async () => {
+    const { ads, clock, navigate, ready } = setup();
+    ready();
+    const shownAt = clock.now();
+    await navigate(player);
+    ads.lastInterstitial().emit('closed');
+    ready();
+    clock.set(shownAt - 3_600_000);
+    await navigate(customPage);
+    clock.set(shownAt + 119_999);
+    await navigate(customPage);
+    expect(ads.lastInterstitial().shows).toBe(0);
+    clock.set(shownAt + 120_000);
+    await navigate(customPage);
+    expect(ads.lastInterstitial().shows).toBe(1);
+  });
+
+  it('drops a navigation whose ad never closes when the next navigation reaches the interval check', async () => {
+    const { ads, clock, navigate, navigated, manager, ready } = setup();
+    ready();
+    await navigate(player);
+    const stuck = ads.lastInterstitial();
+    expect(manager.pendingProceed).not.toBeNull();
+    clock.advance(5_000);
+    await navigate(customPage);
+    expect(navigated).toEqual([CUSTOM_PAGE_ROUTE]);
+    expect(manager.pendingProceed).toBeNull();
+    stuck.emit('closed'); // a late close only requests the next ad
+    expect(navigated).toEqual([CUSTOM_PAGE_ROUTE]);
+    expect(ads.interstitials).toHaveLength(2);
+  });
+
+  it('prefers a ready slot other than the last one shown and falls back to the last one', async () => {
+    const { ads, clock, navigate, manager, ready, adOf } = setup(2);
+    const [a, b] = manager.slots;
+    ready(a);
+    ready(b);
+    await navigate(player);
+    expect(manager.lastShownSlot).toBe(a);
+    adOf(a).emit('closed');
+    ready(a);
+    clock.advance(120_000);
+    await navigate(customPage);
+    expect(adOf(b).shows).toBe(1);
+    expect(manager.lastShownSlot).toBe(b);
+    adOf(b).emit('closed');
+    clock.advance(120_000);
+    await navigate(player); // b is loading again, a is ready: a is shown
+    expect(adOf(a).shows).toBe(1);
+    adOf(a).emit('closed');
+    ready(b);
+    clock.advance(120_000);
+    manager.lastShownSlot = b;
+    await navigate(player); // only b is ready, and it was shown last: it is the fallback
+    expect(adOf(b).shows).toBe(1);
+    expect(ads.interstitials.length).toBeGreaterThan(4);
+  });
+
+  it('waits for the threshold of navigations when it is enabled', async () => {
+    const { ads, manager, navigate, ready } = setup();
+    manager.thresholdEnabled = true; // threshold 2 with random 0
+    ready();
+    await navigate(player);
+    await navigate(player);
+    expect(ads.lastInterstitial().shows).toBe(0);
+    await navigate(player);
+    expect(ads.lastInterstitial().shows).toBe(1);
+  });
+
+  it.each([30000.5, Number.NaN, Infinity])('setMinInterval(%s) fails and keeps the interval', (value) => {
+    const { manager } = setup();
+    expect(() => manager.setMinInterval(value)).toThrow(TypeError);
+    expect(manager.minIntervalMs).toBe(120000);
+  });
+
+  it('does not show an ad that has not loaded', () => {
+    const { ads, manager } = setup();
+    manager.slots[0].showAd();
+    expect(ads.lastInterstitial().shows).toBe(0);
+  });
+});

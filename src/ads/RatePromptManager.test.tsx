@@ -1,0 +1,166 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { createAppConfig } from '../app/config/appConfig';
+import { FakeClock } from '../platform/clock/FakeClock';
+import { FakePreferences } from '../platform/preferences/FakePreferences';
+import { RatePromptManager } from './RatePromptManager';
+
+const config = createAppConfig();
+const DAY = 24 * 60 * 60 * 1000;
+const T0 = Date.UTC(2026, 4, 1, 12, 0, 0);
+const KEYS = ['rateApp_minimumDate', 'rateApp_launches', 'rateApp_doNotOpenAgain'] as const;
+
+/** One device: its preferences and clock survive launches; each launch gets a new manager. */
+function device(initial: Record<string, string> = {}) {
+  const prefs = new FakePreferences(initial);
+  const clock = new FakeClock(T0);
+  const opened: string[] = [];
+  const stored = () => KEYS.map((k) => prefs.raw.get(k) ?? null);
+  const launch = async () => {
+    const manager = new RatePromptManager({ preferences: prefs, clock, openUrl: async (url) => void opened.push(url) });
+    manager.start(config);
+    await settle();
+    return manager;
+  };
+  return { prefs, clock, opened, stored, launch };
+}
+
+/** Lets every pending storage read and write finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('RatePromptManager', () => {
+  it('asks 5 days after the first start, snoozes 5 days on MAYBE LATER, and stops after NO THANKS', async () => {
+    const d = device();
+    let manager = await d.launch();
+    expect(d.stored()).toEqual([String(T0 + 5 * DAY), '1', 'false']);
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).toBeNull();
+
+    d.clock.set(T0 + 5 * DAY); // not strictly later yet
+    manager = await d.launch();
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).toBeNull();
+    expect(d.stored()).toEqual([String(T0 + 5 * DAY), '2', 'false']);
+
+    d.clock.set(T0 + 5 * DAY + 60_000);
+    manager = await d.launch();
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).toEqual({ title: 'Rate app', message: config.ratePrompt.message });
+    const dialog = manager.currentDialog();
+    manager.maybeShowPrompt(); // a rebuild while it is open keeps the one dialog
+    expect(manager.currentDialog()).toBe(dialog);
+
+    d.clock.set(T0 + 6 * DAY);
+    manager.later();
+    await settle();
+    expect(manager.currentDialog()).toBeNull();
+    expect(d.stored()).toEqual([String(T0 + 11 * DAY), '3', 'false']);
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).toBeNull();
+
+    d.clock.set(T0 + 11 * DAY - 1);
+    manager = await d.launch();
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).toBeNull();
+
+    d.clock.set(T0 + 11 * DAY + 60_000);
+    manager = await d.launch();
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).not.toBeNull();
+    manager.noThanks();
+    await settle();
+    expect(d.stored()).toEqual([String(T0 + 11 * DAY), '5', 'true']);
+
+    d.clock.set(T0 + 400 * DAY);
+    manager = await d.launch();
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).toBeNull();
+    expect(d.opened).toEqual([]);
+  });
+
+  it('counts a dismissal as MAYBE LATER', async () => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1), rateApp_launches: '4', rateApp_doNotOpenAgain: 'false' });
+    const manager = await d.launch();
+    manager.maybeShowPrompt();
+    manager.dismiss();
+    await settle();
+    expect(manager.currentDialog()).toBeNull();
+    expect(d.stored()).toEqual([String(T0 + 5 * DAY), '5', 'false']);
+  });
+
+  it('opens the store page with the package id on RATE and never asks again', async () => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    let manager = await d.launch();
+    manager.maybeShowPrompt();
+    manager.rate();
+    await settle();
+    expect(d.opened).toEqual(['https://play.google.com/store/apps/details?id=com.orvikapps.pellmarshsound']);
+    expect(d.stored()[2]).toBe('true');
+    manager = await d.launch();
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).toBeNull();
+  });
+
+  it('shows nothing before the initialisation has completed, even when the conditions hold', async () => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    const manager = new RatePromptManager({ preferences: d.prefs, clock: d.clock, openUrl: async () => {} });
+    manager.maybeShowPrompt();
+    manager.start(config);
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).toBeNull();
+    await settle();
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).not.toBeNull();
+  });
+
+  it.each([
+    ['a minimum date that is text', { rateApp_minimumDate: 'tomorrow' }, [String(T0 + 5 * DAY), '1', 'false']],
+    ['a real-number minimum date', { rateApp_minimumDate: '1.5' }, [String(T0 + 5 * DAY), '1', 'false']],
+    ['launches that are not a number', { rateApp_launches: '{"n":1}' }, [String(T0 + 5 * DAY), '1', 'false']],
+    ['a do-not-open flag that is a number', { rateApp_doNotOpenAgain: '1', rateApp_minimumDate: String(T0 - 1) }, [String(T0 - 1), '1', 'false']],
+  ])('treats %s as absent', async (_name, stored, after) => {
+    const d = device(stored);
+    const manager = await d.launch();
+    expect(manager.initialised).toBe(true);
+    expect(d.stored()).toEqual(after);
+  });
+
+  it('starts without a prompt when the storage cannot be read or written, and never throws', async () => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    d.prefs.failReads = true;
+    d.prefs.failWrites = true;
+    const manager = await d.launch();
+    expect(manager.initialised).toBe(true);
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).toBeNull(); // an unreadable date counts as absent: 5 days from now
+  });
+});
+
+describe('RateDialogHost', () => {
+  it('shows the dialog with its three answers and closes it on Escape as a later answer', async () => {
+    const user = userEvent.setup();
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    const manager = await d.launch();
+    render(<>{manager.dialogHost()}</>);
+    act(() => manager.maybeShowPrompt());
+    const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
+    expect(dialog).toHaveTextContent(config.ratePrompt.message);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+    await user.keyboard('{Escape}');
+    await settle();
+    expect(manager.currentDialog()).toBeNull();
+    expect(d.stored()[0]).toBe(String(T0 + 5 * DAY));
+  });
+
+  it('stores the answer of NO THANKS', async () => {
+    const user = userEvent.setup();
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    const manager = await d.launch();
+    render(<>{manager.dialogHost()}</>);
+    act(() => manager.maybeShowPrompt());
+    await user.click(await screen.findByRole('button', { name: 'NO THANKS' }));
+    await settle();
+    expect(d.stored()[2]).toBe('true');
+  });
+});

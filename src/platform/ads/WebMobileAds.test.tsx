@@ -1,0 +1,80 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AdEvent } from './MobileAds';
+import { DEFAULT_LOAD_DELAY_MS, NO_FILL, WebMobileAds, readWebAdsOptions } from './WebMobileAds';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function interstitial(ads: WebMobileAds) {
+  const events: AdEvent[] = [];
+  const ad = ads.createInterstitial({ adUnitId: 'u', nonPersonalizedAds: false, listener: (e) => events.push(e) });
+  return { ad, events };
+}
+
+describe('WebMobileAds', () => {
+  it.each([
+    [undefined, undefined, { fail: false, loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
+    ['off', undefined, { fail: true, loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
+    [' OFF ', { ads: { loadDelayMs: 5 } }, { fail: true, loadDelayMs: 5 }],
+    ['on', { ads: { fail: true, loadDelayMs: -1 } }, { fail: true, loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
+    [undefined, { ads: { fail: 'yes', loadDelayMs: '10' } }, { fail: false, loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
+  ])('reads VITE_WEB_ADS=%j and hooks %j as %j', (setting, hooks, expected) => {
+    expect(readWebAdsOptions(setting, hooks)).toEqual(expected);
+  });
+
+  it('loads an interstitial after the delay, shows it full screen only once loaded, and closes it', async () => {
+    const ads = new WebMobileAds({ fail: false, loadDelayMs: 300 });
+    render(<>{ads.overlayHost()}</>);
+    const { ad, events } = interstitial(ads);
+    await ad.load();
+    await ad.show();
+    expect(events).toEqual([]);
+    act(() => vi.advanceTimersByTime(300));
+    expect(events).toEqual(['loaded']);
+    await act(() => ad.show());
+    expect(events).toEqual(['loaded', 'opened', 'impression']);
+    expect(screen.getByRole('dialog', { name: 'Advertisement' })).toHaveTextContent('Test Ad');
+    const close = screen.getByRole('button', { name: 'Close ad' });
+    expect(close).toHaveFocus();
+    act(() => close.click());
+    expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+    act(() => vi.runOnlyPendingTimers());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await ad.show(); // shown once only
+    expect(events).toHaveLength(4);
+  });
+
+  it('fails every load like a network without fill when told to', async () => {
+    const ads = new WebMobileAds({ fail: true, loadDelayMs: 10 });
+    const args: unknown[] = [];
+    const ad = ads.createInterstitial({ adUnitId: 'u', nonPersonalizedAds: false, listener: (e, a) => args.push([e, a]) });
+    await ad.load();
+    vi.advanceTimersByTime(10);
+    await ad.show();
+    expect(args).toEqual([['failedToLoad', NO_FILL]]);
+  });
+
+  it('renders a 320x50 "Test Ad" banner once it loaded, and nothing after a failed load', () => {
+    const events: AdEvent[] = [];
+    const ok = new WebMobileAds({ fail: false, loadDelayMs: 100 });
+    const { unmount } = render(<>{ok.createBannerView({ adUnitId: 'b', size: 'BANNER', nonPersonalizedAds: false, listener: (e) => events.push(e) })}</>);
+    const banner = screen.getByRole('complementary', { name: 'Banner ad' });
+    expect(banner).toHaveStyle({ width: '320px', height: '50px' });
+    expect(banner).not.toHaveTextContent('Test Ad');
+    act(() => vi.advanceTimersByTime(100));
+    expect(banner).toHaveTextContent('Test Ad');
+    expect(events).toEqual(['loaded', 'impression']);
+    unmount();
+
+    const off = new WebMobileAds({ fail: true, loadDelayMs: 100 });
+    render(<>{off.createBannerView({ adUnitId: 'b', size: 'BANNER', nonPersonalizedAds: false, listener: (e) => events.push(e) })}</>);
+    act(() => vi.advanceTimersByTime(100));
+    expect(screen.queryByRole('complementary')).toBeNull();
+    expect(events.at(-1)).toBe('failedToLoad');
+  });
+});
