@@ -1,0 +1,87 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { CoverArtRequest, CoverArtResponse } from './coverArtProtocol';
+import { createCoverArtClient, type WorkerLike } from './coverArtClient';
+
+class FakeWorker implements WorkerLike {
+  requests: { message: CoverArtRequest; transfer: Transferable[] }[] = [];
+  terminated = false;
+  #listeners = new Map<string, ((event: never) => void)[]>();
+  postMessage(message: CoverArtRequest, transfer: Transferable[]) {
+    this.requests.push({ message, transfer });
+  }
+  addEventListener(type: string, listener: (event: never) => void) {
+    this.#listeners.set(type, [...(this.#listeners.get(type) ?? []), listener]);
+  }
+  terminate() {
+    this.terminated = true;
+  }
+  reply(response: CoverArtResponse) {
+    for (const l of this.#listeners.get('message') ?? []) l({ data: response } as never);
+  }
+  fail() {
+    for (const l of this.#listeners.get('error') ?? []) l(new Event('error') as never);
+  }
+}
+
+function setup(timeoutMs = 1000) {
+  const workers: FakeWorker[] = [];
+  const client = createCoverArtClient({
+    createWorker: () => {
+      const w = new FakeWorker();
+      workers.push(w);
+      return w;
+    },
+    timeoutMs,
+  });
+  return { client, workers };
+}
+
+describe('cover-art client', () => {
+  it('transfers the bytes and matches answers to requests by id, in any order', async () => {
+    const { client, workers } = setup();
+    const a = new ArrayBuffer(8);
+    const first = client.extract(a);
+    const second = client.extract(new ArrayBuffer(4));
+    const [w] = workers;
+    expect(workers).toHaveLength(1);
+    expect(w.requests[0].transfer).toEqual([a]);
+    const [id1, id2] = w.requests.map((r) => r.message.id);
+    expect(id1).not.toBe(id2);
+    w.reply({ id: id2, picture: null, workerMs: 1 });
+    w.reply({ id: id1, picture: Uint8Array.of(9), workerMs: 2 });
+    await expect(first).resolves.toEqual({ picture: Uint8Array.of(9), workerMs: 2 });
+    await expect(second).resolves.toEqual({ picture: null, workerMs: 1 });
+  });
+
+  it('a worker error rejects every pending request, and the next request gets a fresh worker', async () => {
+    const { client, workers } = setup();
+    const first = client.extract(new ArrayBuffer(1));
+    const second = client.extract(new ArrayBuffer(1));
+    workers[0].fail();
+    await expect(first).rejects.toThrow('failed');
+    await expect(second).rejects.toThrow('failed');
+    expect(workers[0].terminated).toBe(true);
+    const third = client.extract(new ArrayBuffer(1));
+    expect(workers).toHaveLength(2);
+    workers[1].reply({ id: workers[1].requests[0].message.id, picture: null, workerMs: 0 });
+    await expect(third).resolves.toMatchObject({ picture: null });
+  });
+
+  it('a hung worker times out, is terminated, and its late answer is ignored', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, workers } = setup(500);
+      const request = client.extract(new ArrayBuffer(1));
+      const outcome = request.catch((e: Error) => e.message);
+      vi.advanceTimersByTime(500);
+      await expect(outcome).resolves.toMatch('timed out');
+      expect(workers[0].terminated).toBe(true);
+      workers[0].reply({ id: workers[0].requests[0].message.id, picture: Uint8Array.of(1), workerMs: 0 });
+      const next = client.extract(new ArrayBuffer(1));
+      workers[1].reply({ id: workers[1].requests[0].message.id, picture: Uint8Array.of(2), workerMs: 0 });
+      await expect(next).resolves.toMatchObject({ picture: Uint8Array.of(2) });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

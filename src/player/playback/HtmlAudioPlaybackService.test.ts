@@ -1,0 +1,190 @@
+import { describe, expect, it, vi } from 'vitest';
+import { FakeMediaElement } from '../../testing/FakeMediaElement';
+import { testAudios } from '../../testing/FakePlaybackService';
+import { captureLogs } from '../../platform/log/log';
+import { HtmlAudioPlaybackService, type MediaSessionLike } from './HtmlAudioPlaybackService';
+import { PLAYER_OPEN_OPTIONS } from './openOptions';
+
+function fakeSession() {
+  const handlers = new Map<string, MediaSessionActionHandler | null>();
+  const positions: MediaPositionState[] = [];
+  const session: MediaSessionLike = {
+    metadata: null,
+    playbackState: 'none',
+    setActionHandler: (action, handler) => handlers.set(action, handler),
+    setPositionState: (state) => {
+      if (!state) return;
+      // Browsers throw on these, so the service must never send them.
+      if (!Number.isFinite(state.duration) || (state.position ?? 0) > (state.duration ?? 0)) {
+        throw new TypeError('invalid position state');
+      }
+      positions.push(state);
+    },
+  };
+  return { session, handlers, positions };
+}
+
+async function setup(count = 3) {
+  const element = new FakeMediaElement();
+  const { session, handlers, positions } = fakeSession();
+  const service = new HtmlAudioPlaybackService('/player', {
+    createElement: () => element,
+    mediaSession: session,
+    createMetadata: (init) => init as unknown as MediaMetadata,
+    urlFor: (audio) => `/${audio.path}`,
+    appIconUrl: '/icons/icon-512.png',
+  });
+  const audios = testAudios(count);
+  const opened = service.open({ audios, startIndex: 0 }, PLAYER_OPEN_OPTIONS);
+  element.finishLoad(245);
+  await opened;
+  return { element, service, session, handlers, positions, audios };
+}
+
+/** Runs a track change and lets the element finish loading it. */
+async function loaded(element: FakeMediaElement, change: Promise<void>, duration = 100) {
+  await Promise.resolve();
+  element.finishLoad(duration);
+  await change;
+}
+
+describe('HtmlAudioPlaybackService', () => {
+  it('opens paused at the first item with its duration once known', async () => {
+    const { service, element } = await setup();
+    expect(service.playbackState.state).toBe('paused');
+    expect(service.isPlaying.state).toBe(false);
+    expect(element.src).toBe('/downloaded_assets/test/track_1.mp3');
+    expect(service.currentTrack.state).toMatchObject({ index: 0, duration: 245_000, hasNext: true });
+    expect(service.currentTrack.state?.audio.metadata.title).toBe('Track 1');
+  });
+
+  it('plays and pauses; a play() cut short by a pause is not an error', async () => {
+    const { service, element } = await setup();
+    const debug: string[] = [];
+    const restore = captureLogs({ debugPrint: (m) => debug.push(m) });
+    element.autoResolvePlay = false;
+    const play = service.playOrPause();
+    expect(service.isPlaying.state).toBe(true);
+    service.playOrPause();
+    await expect(play).resolves.toBeUndefined();
+    expect(service.isPlaying.state).toBe(false);
+    expect(service.playbackState.state).toBe('paused');
+    expect(debug).toEqual([]);
+    restore();
+  });
+
+  it.each([
+    ['next on the last item goes to the first', 2, 'next', 0],
+    ['previous on the first item goes to the last', 0, 'previous', 2],
+    ['next in the middle goes on', 1, 'next', 2],
+  ] as const)('%s (the playlist loops)', async (_name, start, op, expected) => {
+    const { service, element } = await setup();
+    if (start !== 0) await loaded(element, service.playAtIndex(start));
+    await loaded(element, service[op]());
+    expect(service.currentTrack.state?.index).toBe(expected);
+  });
+
+  it('next keeps playing when playing and stays paused when paused', async () => {
+    const { service, element } = await setup();
+    await loaded(element, service.next());
+    expect(service.isPlaying.state).toBe(false);
+    await service.playOrPause();
+    await loaded(element, service.next());
+    expect(service.isPlaying.state).toBe(true);
+    expect(service.currentTrack.state?.index).toBe(2);
+  });
+
+  it('a track that fails to load makes the operation fail', async () => {
+    const { service, element } = await setup();
+    const next = service.next();
+    element.failLoad();
+    await expect(next).rejects.toThrow('Could not load audio downloaded_assets/test/track_2.mp3');
+  });
+
+  it('a load replaced by a newer one settles without failing, and only the newest plays', async () => {
+    const { service, element } = await setup();
+    const first = service.playAtIndex(1);
+    const second = service.playAtIndex(2);
+    await expect(first).resolves.toBeUndefined();
+    element.finishLoad(50);
+    await second;
+    expect(service.currentTrack.state?.index).toBe(2);
+    expect(service.isPlaying.state).toBe(true);
+  });
+
+  it('a seek before the media is ready is applied once it is, the latest winning', async () => {
+    const { service, element } = await setup();
+    const next = service.next();
+    service.seek(10_000.7);
+    service.seek(42_500.9);
+    expect(service.position.state).toBe(42_500);
+    expect(element.currentTime).toBe(0);
+    await loaded(element, next);
+    expect(element.currentTime).toBe(42.5);
+  });
+
+  it('keeps the chosen speed, with pitch preserved, across track changes', async () => {
+    const { service, element } = await setup();
+    service.setPlaySpeed(2);
+    await loaded(element, service.next());
+    expect(element.playbackRate).toBe(2);
+    expect(element.preservesPitch).toBe(true);
+    expect(service.playSpeed.state).toBe(2);
+  });
+
+  it('reports positions in whole milliseconds from the element', async () => {
+    const { service, element } = await setup();
+    element.tick(12.3456);
+    expect(service.position.state).toBe(12_346);
+  });
+
+  it('moves to the next item and plays when one ends', async () => {
+    const { service, element } = await setup();
+    await service.playOrPause();
+    element.end();
+    await loaded(element, Promise.resolve());
+    await vi.waitFor(() => expect(service.isPlaying.state).toBe(true));
+    expect(service.currentTrack.state?.index).toBe(1);
+  });
+
+  it('shows the current track in the media notification and answers its buttons', async () => {
+    const { service, element, session, handlers } = await setup();
+    expect(session.metadata).toMatchObject({ title: 'Track 1', artist: 'Orvik Apps' });
+    expect([...handlers.keys()].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack', 'seekto', 'stop']);
+    handlers.get('nexttrack')!({ action: 'nexttrack' });
+    element.finishLoad(30);
+    await vi.waitFor(() => expect(session.metadata).toMatchObject({ title: 'Track 2' }));
+    handlers.get('seekto')!({ action: 'seekto', seekTime: 12 });
+    expect(element.currentTime).toBe(12);
+    handlers.get('play')!({ action: 'play' });
+    await vi.waitFor(() => expect(session.playbackState).toBe('playing'));
+    handlers.get('pause')!({ action: 'pause' });
+    expect(service.isPlaying.state).toBe(false);
+    expect(session.playbackState).toBe('paused');
+  });
+
+  it('keeps the notification position within the duration and skips unknown durations', async () => {
+    const { service, element, positions } = await setup();
+    element.currentTime = 300;
+    service.setPlaySpeed(1.5);
+    element.dispatchEvent(new Event('ratechange'));
+    expect(positions.at(-1)).toEqual({ duration: 245, position: 245, playbackRate: 1.5 });
+    const count = positions.length;
+    element.duration = Infinity;
+    element.dispatchEvent(new Event('ratechange'));
+    expect(positions).toHaveLength(count);
+  });
+
+  it('dispose stops, releases the element and the notification, and ignores later calls', async () => {
+    const { service, element, session, handlers } = await setup();
+    await service.playOrPause();
+    service.dispose();
+    expect(element.paused).toBe(true);
+    expect(element.src).toBe('');
+    expect(service.playbackState.state).toBe('stopped');
+    expect(session.metadata).toBeNull();
+    expect([...handlers.values()].every((h) => h === null)).toBe(true);
+    await service.playOrPause();
+    expect(element.paused).toBe(true);
+  });
+});
