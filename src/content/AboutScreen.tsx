@@ -1,7 +1,78 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../app/config/types';
+import { useAppConfig } from '../app/config/AppConfigContext';
 import { PageScaffold } from '../app/scaffold/PageScaffold';
+import { openExternalUrl } from './openExternalUrl';
 
-/** The About page (placeholder body). */
+/** The About page: the About screen inside the common page frame (no banner). */
 export function AboutScreenPage({ descriptor }: { descriptor: AboutActivity }) {
-  return <PageScaffold descriptor={descriptor} body={<p>{descriptor.publisherName}</p>} />;
+  return <PageScaffold descriptor={descriptor} body={<AboutScreen descriptor={descriptor} />} />;
+}
+
+/**
+ * Names the app and its publisher: the version line, the app name as configured (quotes included),
+ * the publisher, the developer's-page button and the publisher's text. Leftover height is split 1 : 4
+ * above the button and at the bottom; a long text makes the page scroll.
+ */
+export function AboutScreen({ descriptor }: { descriptor: AboutActivity }) {
+  const config = useAppConfig();
+  const theme = useTheme();
+  const onSurface = theme.shell.scheme.onSurface;
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        ...(descriptor.backgroundImage ? { bgcolor: 'rgba(0, 0, 0, 0.45)' } : {}),
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarGutter: 'stable' }}>
+        <Box
+          sx={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            px: 3,
+            py: 3,
+            color: onSurface,
+          }}
+        >
+          <Typography variant="overline" component="p" sx={{ color: onSurface, m: 0 }}>
+            {'VERSION ' + config.builderVersion + ' / ' + config.appVersion}
+          </Typography>
+          <Typography variant="h4" component="h2" sx={{ color: onSurface, mt: 1, mb: 0 }}>
+            {config.appName}
+          </Typography>
+          <Typography variant="h5" component="p" sx={{ color: onSurface, mt: 1, mb: 0 }}>
+            {descriptor.publisherName}
+          </Typography>
+          <Box sx={{ flexGrow: 1, minHeight: 24 }} />
+          <Button
+            variant="outlined"
+            onClick={() => void openExternalUrl(descriptor.websiteUrl)}
+            sx={{
+              color: onSurface,
+              borderColor: onSurface,
+              bgcolor: 'rgba(0, 0, 0, 0.25)',
+              '&:hover': { borderColor: onSurface, bgcolor: 'rgba(0, 0, 0, 0.35)' },
+            }}
+          >
+            {"DEVELOPER'S PAGE"}
+          </Button>
+          <Typography variant="body2" component="p" sx={{ color: onSurface, mt: 3, mb: 0, maxWidth: 560 }}>
+            {descriptor.aboutText}
+          </Typography>
+          <Box sx={{ flexGrow: 4, minHeight: 24 }} />
+        </Box>
+      </Box>
+    </Box>
+  );
 }

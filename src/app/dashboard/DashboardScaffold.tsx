@@ -1,10 +1,144 @@
-import type { DashboardActivity } from '../config/types';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import MenuIcon from '@mui/icons-material/Menu';
+import type { ActionContext, DashboardActivity } from '../config/types';
+import { useAppConfig } from '../config/AppConfigContext';
+import { resolveTiles } from '../config/modules';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { usePageCanPop, usePageRoute } from '../navigation/PageRouteContext';
+import { PageFrame } from '../scaffold/PageFrame';
+import { layoutActions } from '../scaffold/layoutActions';
+import { SearchBarHolder } from '../search/SearchBarHolder';
+import { SearchResultsHolder } from '../search/SearchResultsHolder';
+import { SearchBar } from '../search/SearchBar';
+import { SearchResultsSwitch } from '../search/SearchResultsSwitch';
+import { SearchBarContext, SearchResultsContext } from '../search/searchContext';
+import { useHolder } from '../state/useHolder';
+import { useOwnedHolder } from '../state/useOwnedHolder';
+import { DashboardGrid } from './DashboardGrid';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 
-/** The dashboard frame (placeholder). */
-export function DashboardScaffold({ descriptor }: { descriptor: DashboardActivity }) {
+const HEADER_COLLAPSED = 56;
+const HEADER_ANIMATION = '400ms cubic-bezier(0.4, 0, 0.2, 1)';
+const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+/** Page-storage key of the grid's scroll position. */
+const SCROLL_KEY = 'dashboard';
+
+export interface DashboardScaffoldProps {
+  descriptor: DashboardActivity;
+  /** Receives the dashboard's search-bar holder (for opening the search). */
+  onSearchBarHolder?: (holder: SearchBarHolder) => void;
+}
+
+/** The dashboard frame: page theme and background, its own search holders, the dashboard body. */
+export function DashboardScaffold({ descriptor, onSearchBarHolder }: DashboardScaffoldProps) {
+  const bar = useOwnedHolder(() => new SearchBarHolder());
+  const results = useOwnedHolder(() => new SearchResultsHolder());
+  onSearchBarHolder?.(bar);
   return (
-    <main>
-      <h1>{descriptor.title}</h1>
-    </main>
+    <PageFrame descriptor={descriptor}>
+      {({ openDrawer }) => (
+        <SearchBarContext.Provider value={bar}>
+          <SearchResultsContext.Provider value={results}>
+            <DashboardBody descriptor={descriptor} bar={bar} results={results} openDrawer={openDrawer} />
+          </SearchResultsContext.Provider>
+        </SearchBarContext.Provider>
+      )}
+    </PageFrame>
+  );
+}
+
+interface DashboardBodyProps {
+  descriptor: DashboardActivity;
+  bar: SearchBarHolder;
+  results: SearchResultsHolder;
+  openDrawer: (() => void) | null;
+}
+
+/**
+ * The dashboard body: a collapsing header (70 high, 56 while the search bar is open, 400 ms) that
+ * scrolls away with the content, above the search-results switch over the tile grid.
+ */
+function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyProps) {
+  const config = useAppConfig();
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const pageRoute = usePageRoute();
+  const canPop = usePageCanPop();
+  const barState = useHolder(bar);
+  const tiles = resolveTiles(descriptor, config);
+  const onQuery = useCallback((text: string) => results.search(text, config), [results, config]);
+  const context = useMemo<ActionContext>(() => ({ pushNamed: (route) => navigator.pushNamed(route) }), [navigator]);
+  const headerHeight = barState.kind === 'open' ? HEADER_COLLAPSED : descriptor.headerHeight;
+  const { appBar } = theme.shell;
+
+  const scroller = useRef<HTMLElement | null>(null);
+  const isTop = pageRoute?.isTop ?? true;
+  const storage = pageRoute?.page.storage;
+  // A hidden page loses its scroll offset; put it back whenever the dashboard is shown again.
+  useLayoutEffect(() => {
+    const saved = storage?.get(SCROLL_KEY);
+    if (isTop && scroller.current && typeof saved === 'number') scroller.current.scrollTop = saved;
+  }, [isTop, storage]);
+
+  let leading = null;
+  if (descriptor.leading === 'drawer' && openDrawer) {
+    leading = (
+      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
+        <MenuIcon aria-hidden sx={{ fontSize: appBar.iconSize }} />
+      </IconButton>
+    );
+  } else if (descriptor.leading !== 'none' && canPop) {
+    leading = (
+      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => pageRoute?.navigator.maybePop()}>
+        <ArrowBack aria-hidden sx={{ fontSize: appBar.iconSize }} />
+      </IconButton>
+    );
+  }
+
+  return (
+    <Box
+      component="main"
+      hidden={!isTop}
+      ref={scroller}
+      onScroll={(event) => storage?.set(SCROLL_KEY, event.currentTarget.scrollTop)}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehaviorY: 'auto',
+        WebkitOverflowScrolling: 'touch',
+      }}
+    >
+      <Box sx={{ position: 'relative' }}>
+        <AppBar
+          position="static"
+          elevation={0}
+          sx={{
+            pt: STATUS_BAR,
+            height: `calc(${headerHeight}px + ${STATUS_BAR})`,
+            transition: `height ${HEADER_ANIMATION}`,
+            overflow: 'hidden',
+          }}
+        >
+          <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px !important', gap: 0.5 }}>
+            {leading}
+            <Typography component="h1" noWrap sx={{ ...appBar.titleStyle, flex: 1, ml: leading ? 2 : 1.5, my: 0 }}>
+              {descriptor.title}
+            </Typography>
+            {layoutActions(context, descriptor.appBarActions, appBar.iconSize)}
+          </Toolbar>
+        </AppBar>
+        <SearchBar holder={bar} onQuery={onQuery} height={56} top={STATUS_BAR} />
+      </Box>
+      <SearchResultsSwitch holder={results} rowHeight={48} fill={false}>
+        <DashboardGrid tiles={tiles} columns={descriptor.gridColumns} />
+      </SearchResultsSwitch>
+    </Box>
   );
 }

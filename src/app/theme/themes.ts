@@ -1,9 +1,179 @@
-import { createTheme, type Theme } from '@mui/material/styles';
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { argbToCss, colorScheme as cs } from './colors';
+import type { TextStyleSpec } from '../config/types';
 
-// Placeholder themes; replaced by the full theme records of the colour scheme and text theme.
-const base = createTheme({ palette: { mode: 'dark' } });
+/** What the page frames read from a theme beyond MUI's own fields. */
+export interface ShellThemeExtras {
+  /** The colour scheme's colours as CSS. */
+  readonly scheme: Readonly<Record<Exclude<keyof typeof cs, 'brightness'>, string>>;
+  readonly appBar: {
+    /** ARGB background of the app bar (the primary surface colour unless the theme sets one). */
+    readonly color: number;
+    readonly foreground: string;
+    /** Size of app bar icons (leading and actions). */
+    readonly iconSize: number;
+    /** Title text style. */
+    readonly titleStyle: CSSProperties;
+  };
+  /** The ambient icon size. */
+  readonly iconSize: number;
+  readonly card: { readonly radius: number; readonly borderColor: string; readonly borderWidth: number };
+}
 
-export const appTheme: Theme = base;
-export const dashboardTheme: Theme = base;
-export const audioPlayerTheme: Theme = base;
-export const customPageTheme: Theme = base;
+declare module '@mui/material/styles' {
+  interface Theme {
+    shell: ShellThemeExtras;
+  }
+  interface ThemeOptions {
+    shell?: ShellThemeExtras;
+  }
+}
+
+/** A configured text style ("Lato" or "Roboto", from the self-hosted families) as CSS. */
+export function textStyle(spec: TextStyleSpec): CSSProperties {
+  return {
+    fontFamily: fontStack(spec.fontFamily),
+    fontSize: spec.fontSize,
+    fontWeight: spec.fontWeight,
+    fontStyle: spec.fontStyle,
+    color: argbToCss(spec.color),
+  };
+}
+
+/** The CSS font stack of a family the font loader provides; any other family is a generator error. */
+export function fontStack(family: string): string {
+  if (family === 'Lato') return '"Lato", "Roboto", sans-serif';
+  if (family === 'Roboto') return '"Roboto", "Lato", sans-serif';
+  throw new Error(`Unknown font family ${family}`);
+}
+
+const WHITE = 0xffffffff;
+const scheme = Object.fromEntries(
+  Object.entries(cs)
+    .filter(([key]) => key !== 'brightness')
+    .map(([key, value]) => [key, argbToCss(value as number)]),
+) as ShellThemeExtras['scheme'];
+
+// The text theme: "Roboto" weight 300 in the 2018 material sizes and letter spacings.
+type StyleRecord = CSSProperties & Record<string, unknown>;
+const type = (fontSize: number, letterSpacing: number, extra: CSSProperties = {}): StyleRecord => ({
+  fontFamily: fontStack('Roboto'),
+  fontWeight: 300,
+  fontStyle: 'normal',
+  fontSize,
+  letterSpacing,
+  ...extra,
+});
+
+const h6 = type(20, 0.15);
+const typography: ThemeOptions['typography'] = {
+  fontFamily: fontStack('Roboto'),
+  fontWeightLight: 300,
+  h1: type(96, -1.5),
+  h2: type(60, -0.5),
+  h3: type(48, 0),
+  h4: type(34, 0.25),
+  h5: type(24, 0),
+  h6,
+  subtitle1: type(16, 0.15),
+  subtitle2: type(14, 0.1),
+  body1: type(16, 0.5),
+  body2: type(14, 0.25),
+  caption: type(12, 0.4),
+  button: type(14, 1.25, { textTransform: 'uppercase' }),
+  overline: type(10, 1.5, { textTransform: 'uppercase' }),
+};
+
+interface Variant {
+  appBarColor?: number;
+  appBarIconSize?: number;
+  appBarTitle?: TextStyleSpec;
+  card?: ShellThemeExtras['card'];
+}
+
+const appCard = { radius: 5, borderColor: argbToCss(0xff15473a), borderWidth: 1 };
+const tileCard = { radius: 30, borderColor: argbToCss(WHITE), borderWidth: 4 };
+
+function buildTheme(variant: Variant): Theme {
+  const appBarColor = variant.appBarColor ?? cs.surface;
+  const custom = variant.appBarColor !== undefined;
+  const card = variant.card ?? appCard;
+  const shell: ShellThemeExtras = {
+    scheme,
+    appBar: {
+      color: appBarColor,
+      foreground: scheme.onSurface,
+      iconSize: variant.appBarIconSize ?? 24,
+      titleStyle: variant.appBarTitle
+        ? textStyle(variant.appBarTitle)
+        : { ...h6, color: scheme.onSurface },
+    },
+    iconSize: 20,
+    card,
+  };
+  return createTheme({
+    shell,
+    palette: {
+      mode: 'dark',
+      primary: { main: scheme.primary, dark: scheme.primaryVariant, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, dark: scheme.secondaryVariant, contrastText: scheme.onSecondary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: scheme.background, paper: scheme.surface },
+      text: { primary: scheme.onBackground, secondary: 'rgba(255, 255, 255, 0.7)' },
+      divider: 'rgba(255, 255, 255, 0.12)',
+    },
+    typography,
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: scheme.background, overscrollBehaviorY: 'none' } },
+      },
+      MuiAppBar: {
+        defaultProps: { color: 'inherit' },
+        styleOverrides: {
+          root: {
+            backgroundColor: argbToCss(appBarColor),
+            color: shell.appBar.foreground,
+            // The elevation overlay of dark themes applies to the surface colour only.
+            ...(custom ? { backgroundImage: 'none' } : {}),
+          },
+        },
+      },
+      MuiCard: {
+        styleOverrides: {
+          root: { borderRadius: card.radius, border: `${card.borderWidth}px solid ${card.borderColor}` },
+        },
+      },
+      MuiSvgIcon: { styleOverrides: { fontSizeMedium: { fontSize: shell.iconSize } } },
+    },
+  });
+}
+
+/** The app theme (the root application and pages without a theme of their own, such as About). */
+export const appTheme: Theme = buildTheme({});
+
+const lato = (fontSize: number, fontWeight: number): TextStyleSpec => ({
+  fontFamily: 'Lato',
+  fontSize,
+  color: WHITE,
+  fontWeight,
+  fontStyle: 'normal',
+});
+
+/** The dashboard: brown app bar, white 34 icons, "Lato" 30 title. */
+export const dashboardTheme: Theme = buildTheme({
+  appBarColor: 0xff67260b,
+  appBarIconSize: 34,
+  appBarTitle: lato(30, 400),
+});
+
+/** The audio player: brown app bar, white 34 icons, "Lato" 20 bold title, tile-like cards. */
+export const audioPlayerTheme: Theme = buildTheme({
+  appBarColor: 0xff67260b,
+  appBarIconSize: 34,
+  appBarTitle: lato(20, 700),
+  card: tileCard,
+});
+
+/** The custom page: the app's app bar, tile-like cards. */
+export const customPageTheme: Theme = buildTheme({ card: tileCard });

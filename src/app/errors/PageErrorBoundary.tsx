@@ -1,0 +1,57 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+
+export interface PageErrorBoundaryProps {
+  children: ReactNode;
+  /** Reports a render error (to crash reporting). */
+  onError: (error: unknown) => void;
+  /** Leaves the broken page; absent on the first page, which offers to try again instead. */
+  onBack?: () => void;
+}
+
+interface State {
+  failed: boolean;
+}
+
+/**
+ * Catches render errors of one page: reports them and shows a friendly message with a way on, while
+ * the other pages and the rest of the app keep working.
+ */
+export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> {
+  state: State = { failed: false };
+
+  static getDerivedStateFromError(): State {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.onError(error);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    const { onBack } = this.props;
+    return (
+      <Box
+        component="main"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: 'background.default', color: 'text.primary' }}
+      >
+        <Typography variant="h5" component="h1">
+          Something went wrong
+        </Typography>
+        <Typography variant="body2">This page could not be shown. The problem has been reported.</Typography>
+        {onBack ? (
+          <Button variant="outlined" color="inherit" onClick={onBack}>
+            Back
+          </Button>
+        ) : (
+          <Button variant="outlined" color="inherit" onClick={() => this.setState({ failed: false })}>
+            Try again
+          </Button>
+        )}
+      </Box>
+    );
+  }
+}

@@ -1,0 +1,62 @@
+import { Suspense, memo, useMemo, type ReactNode } from 'react';
+import { useHolder } from '../state/useHolder';
+import type { PageEntry, StackNavigator } from './StackNavigator';
+import { PageRouteContext, type PageRoute } from './PageRouteContext';
+
+export interface NavigatorViewProps {
+  navigator: StackNavigator;
+  /** The screen of a route (a page that says so when the route is unknown). */
+  renderPage: (route: string) => ReactNode;
+  /** Wraps each page, e.g. in an error boundary. */
+  wrapPage?: (page: ReactNode, route: PageRoute) => ReactNode;
+}
+
+/**
+ * Renders every page of the stack: the top one shown, the others kept mounted beneath it, hidden and
+ * inert, so their state (scroll positions, a playing player) survives. Screens load lazily; while a
+ * screen loads its page shows a quiet empty area in the page colour.
+ */
+export function NavigatorView({ navigator, renderPage, wrapPage }: NavigatorViewProps) {
+  const { pages } = useHolder(navigator);
+  return (
+    <>
+      {pages.map((page, index) => (
+        <PageHost
+          key={page.id}
+          page={page}
+          index={index}
+          isTop={index === pages.length - 1}
+          navigator={navigator}
+          renderPage={renderPage}
+          wrapPage={wrapPage}
+        />
+      ))}
+    </>
+  );
+}
+
+interface PageHostProps extends Omit<NavigatorViewProps, 'navigator'> {
+  page: PageEntry;
+  index: number;
+  isTop: boolean;
+  navigator: StackNavigator;
+}
+
+const PageHost = memo(function PageHost({ page, index, isTop, navigator, renderPage, wrapPage }: PageHostProps) {
+  const route = useMemo<PageRoute>(() => ({ page, navigator, index, isTop }), [page, navigator, index, isTop]);
+  // The screen element is kept while the page lives, so pushing and popping above it re-renders only
+  // the components that read whether their page is on top.
+  const screen = useMemo(() => renderPage(page.route), [renderPage, page.route]);
+  const content = <Suspense fallback={<div className="page-loading" />}>{screen}</Suspense>;
+  return (
+    <div
+      className="page"
+      data-route={page.route}
+      hidden={!isTop}
+      inert={!isTop}
+      style={{ position: 'fixed', inset: 0, display: isTop ? 'flex' : 'none', flexDirection: 'column' }}
+    >
+      <PageRouteContext.Provider value={route}>{wrapPage ? wrapPage(content, route) : content}</PageRouteContext.Provider>
+    </div>
+  );
+});

@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { DrawerConfig } from '../config/types';
+import { ABOUT_ROUTE, materialIcon } from '../config/appConfig';
+import { ConfiguredIcon } from '../icons/ConfiguredIcon';
+import { navigationGate } from '../navigation/NavigationGate';
+import type { Navigator } from '../navigation/Navigator';
+
+const ABOUT_ICON = materialIcon(0xe7da);
+
+/**
+ * The navigation drawer's content: header, the configured entries (activity rows through the gate,
+ * dividers), a thin divider and the About entry. The drawer sits on its page as a local entry, so an
+ * entry's pop closes the drawer and the next page is pushed on top of the page that showed it.
+ */
+export function NavigationDrawerContent({ drawer, navigator }: { drawer: DrawerConfig; navigator: Navigator }) {
+  const theme = useTheme();
+  const { scheme, iconSize } = theme.shell;
+  const dividerColor = alpha(scheme.onBackground, 0.24);
+  const leadingBox = { minWidth: iconSize + 5 };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', width: 304, maxWidth: '85vw' }}>
+      <Box
+        sx={{
+          bgcolor: scheme.primary,
+          minHeight: 160,
+          boxSizing: 'border-box',
+          p: 2,
+          pt: 'calc(16px + env(safe-area-inset-top))',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          borderBottom: `1px solid ${theme.palette.divider}`,
+        }}
+      >
+        <Typography variant="h5" component="p" sx={{ color: scheme.onSurface, m: 0 }}>
+          {drawer.headerTitle}
+        </Typography>
+        <Typography variant="subtitle1" component="p" sx={{ color: scheme.onSurface, m: 0 }}>
+          {drawer.headerSubtitle}
+        </Typography>
+      </Box>
+      <List sx={{ flex: 1, overflowY: 'auto' }} aria-label="Activities">
+        {drawer.entries.map((entry, i) =>
+          entry.kind === 'divider' ? (
+            <Divider
+              key={`divider-${i}`}
+              component="li"
+              aria-hidden
+              sx={{
+                borderColor: dividerColor,
+                borderBottomWidth: entry.thickness,
+                ml: `${entry.indent}px`,
+                my: `${(entry.height - entry.thickness) / 2}px`,
+              }}
+            />
+          ) : (
+            <li key={entry.descriptor.route}>
+              <ListItemButton onClick={() => void navigationGate.switchToActivity(navigator, entry.descriptor)}>
+                <ListItemIcon sx={{ ...leadingBox, color: 'inherit' }}>
+                  <ConfiguredIcon icon={entry.descriptor.icon} />
+                </ListItemIcon>
+                <ListItemText primary={entry.descriptor.title} />
+              </ListItemButton>
+            </li>
+          ),
+        )}
+      </List>
+      <Divider sx={{ borderColor: scheme.onBackground, borderBottomWidth: 0.4 }} />
+      <ListItemButton
+        onClick={() => {
+          navigator.pop();
+          navigator.pushNamed(ABOUT_ROUTE);
+        }}
+        sx={{ flex: 'none', pb: 'calc(8px + env(safe-area-inset-bottom))' }}
+      >
+        <ListItemIcon sx={{ ...leadingBox, color: scheme.primaryVariant }}>
+          <ConfiguredIcon icon={ABOUT_ICON} />
+        </ListItemIcon>
+        <ListItemText primary="About" />
+      </ListItemButton>
+    </Box>
+  );
+}

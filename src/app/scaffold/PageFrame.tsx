@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
+import type { ActivityDescriptor } from '../config/types';
+import { useAppConfig } from '../config/AppConfigContext';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { usePageRoute } from '../navigation/PageRouteContext';
+import type { LocalEntry } from '../navigation/StackNavigator';
+import { useShellServices } from './ShellServices';
+import { NavigationDrawerContent } from './NavigationDrawer';
+import { assetUrl } from './assetUrl';
+
+/** `descriptor.theme` when present, else the app theme. */
+export function pageTheme(descriptor: ActivityDescriptor, appTheme: Theme): Theme {
+  return descriptor.theme ?? appTheme;
+}
+
+/** No elevation value (the default, 4) when the app bar colour is opaque, else 0. */
+export function appBarElevation(theme: Theme): number | undefined {
+  return theme.shell.appBar.color >>> 24 === 0xff ? undefined : 0;
+}
+
+/** What a frame's content gets from the frame: how to open the drawer (null when there is none). */
+export interface FrameControls {
+  openDrawer: (() => void) | null;
+}
+
+/**
+ * The part shared by both page frames: the page theme, the background (scaffold colour and picture),
+ * the drawer when the descriptor's leading is "drawer", the banner bottom bar, and the after-build call
+ * of the shell services on every build.
+ */
+export function PageFrame({
+  descriptor,
+  children,
+}: {
+  descriptor: ActivityDescriptor;
+  children: (controls: FrameControls) => ReactNode;
+}) {
+  const config = useAppConfig();
+  const theme = pageTheme(descriptor, config.theme);
+  return (
+    <ThemeProvider theme={theme}>
+      <FrameBody descriptor={descriptor}>{children}</FrameBody>
+    </ThemeProvider>
+  );
+}
+
+function FrameBody({
+  descriptor,
+  children,
+}: {
+  descriptor: ActivityDescriptor;
+  children: (controls: FrameControls) => ReactNode;
+}) {
+  const theme = useTheme();
+  const config = useAppConfig();
+  const navigator = useNavigator();
+  const services = useShellServices();
+  const pageRoute = usePageRoute();
+
+  useEffect(() => {
+    services.afterPageBuild(navigator);
+  });
+
+  const hasDrawer = descriptor.leading === 'drawer';
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const localEntry = useRef<LocalEntry | null>(null);
+  const openDrawer = useCallback(() => {
+    if (localEntry.current) return;
+    const entry: LocalEntry = {
+      onRemove: () => {
+        localEntry.current = null;
+        setDrawerOpen(false);
+      },
+    };
+    localEntry.current = entry;
+    if (pageRoute) pageRoute.navigator.addLocalEntry(pageRoute.page, entry);
+    setDrawerOpen(true);
+  }, [pageRoute]);
+  const closeDrawer = useCallback(() => {
+    const entry = localEntry.current;
+    localEntry.current = null;
+    setDrawerOpen(false);
+    if (entry && pageRoute) pageRoute.navigator.removeLocalEntry(entry);
+  }, [pageRoute]);
+
+  const banner = descriptor.showBanner ? services.bannerFor(descriptor) : null;
+  const background = descriptor.backgroundImage
+    ? `url("${assetUrl(descriptor.backgroundImage)}") center / cover no-repeat`
+    : undefined;
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.palette.background.default,
+        background: background ? `${background}, ${theme.palette.background.default}` : undefined,
+        color: 'text.primary',
+      }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        {children({ openDrawer: hasDrawer ? openDrawer : null })}
+      </Box>
+      {banner ? (
+        <Box
+          data-testid="banner-bar"
+          sx={{
+            flex: 'none',
+            display: 'flex',
+            justifyContent: 'center',
+            borderTop: '1px solid #000000',
+            bgcolor: theme.palette.background.default,
+            pb: 'env(safe-area-inset-bottom)',
+            pl: 'env(safe-area-inset-left)',
+            pr: 'env(safe-area-inset-right)',
+          }}
+        >
+          {banner}
+        </Box>
+      ) : null}
+      {hasDrawer ? (
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={openDrawer}
+          onClose={closeDrawer}
+          disableBackdropTransition
+          slotProps={{ paper: { 'aria-label': 'Navigation menu' } as object }}
+        >
+          <NavigationDrawerContent drawer={config.drawer} navigator={navigator} />
+        </SwipeableDrawer>
+      ) : null}
+    </Box>
+  );
+}

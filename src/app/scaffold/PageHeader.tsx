@@ -1,0 +1,84 @@
+import { useMemo } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
+import type { ActionContext, ActivityDescriptor } from '../config/types';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { usePageCanPop, usePageRoute } from '../navigation/PageRouteContext';
+import { SearchBarContext } from '../search/searchContext';
+import { SearchBarHolder } from '../search/SearchBarHolder';
+import { SearchBar } from '../search/SearchBar';
+import { useOwnedHolder } from '../state/useOwnedHolder';
+import { layoutActions } from './layoutActions';
+import { appBarElevation } from './PageFrame';
+
+export const TOOLBAR_HEIGHT = 56;
+const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+
+export interface PageHeaderProps {
+  descriptor: ActivityDescriptor;
+  /** The search bar's query callback. */
+  onQuery: (text: string) => void;
+  /** Opens the drawer; present when the page has one. */
+  openDrawer: (() => void) | null;
+  /** Exposes the header's search-bar holder (tests and pages that open the search). */
+  onSearchBarHolder?: (holder: SearchBarHolder) => void;
+}
+
+/** The useful leading control: "none" → nothing; "drawer" → menu button; otherwise a back button when the page can pop. */
+export function PageHeader({ descriptor, onQuery, openDrawer, onSearchBarHolder }: PageHeaderProps) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const pageRoute = usePageRoute();
+  const canPop = usePageCanPop();
+  const holder = useOwnedHolder(() => new SearchBarHolder());
+  onSearchBarHolder?.(holder);
+  const { appBar } = theme.shell;
+  const context = useMemo<ActionContext>(() => ({ pushNamed: (route) => navigator.pushNamed(route) }), [navigator]);
+
+  let leading = null;
+  if (descriptor.leading === 'drawer' && openDrawer) {
+    leading = (
+      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
+        <MenuIcon aria-hidden sx={{ fontSize: appBar.iconSize }} />
+      </IconButton>
+    );
+  } else if (descriptor.leading !== 'none' && canPop) {
+    leading = (
+      <IconButton
+        color="inherit"
+        edge="start"
+        aria-label="Back"
+        onClick={() => (pageRoute ? pageRoute.navigator.maybePop() : navigator.pop())}
+      >
+        <ArrowBack aria-hidden sx={{ fontSize: appBar.iconSize, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      </IconButton>
+    );
+  }
+
+  return (
+    <SearchBarContext.Provider value={holder}>
+      <Box sx={{ position: 'relative', flex: 'none' }}>
+        <AppBar position="static" elevation={appBarElevation(theme) ?? 4} sx={{ pt: STATUS_BAR }}>
+          <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, px: '4px !important', gap: 0.5 }}>
+            {leading}
+            <Typography
+              component="h1"
+              noWrap
+              sx={{ ...appBar.titleStyle, flex: 1, ml: leading ? 2 : 1.5, my: 0 }}
+            >
+              {descriptor.title}
+            </Typography>
+            {layoutActions(context, descriptor.appBarActions, appBar.iconSize)}
+          </Toolbar>
+        </AppBar>
+        <SearchBar holder={holder} onQuery={onQuery} height={`calc(${TOOLBAR_HEIGHT}px + ${STATUS_BAR})`} />
+      </Box>
+    </SearchBarContext.Provider>
+  );
+}

@@ -1,0 +1,84 @@
+import { useEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useHolder } from '../state/useHolder';
+import { usePageRoute } from '../navigation/PageRouteContext';
+import type { SearchBarHolder } from './SearchBarHolder';
+import { SearchField } from './SearchField';
+
+const REVEAL = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
+
+export interface SearchBarProps {
+  holder: SearchBarHolder;
+  /** The query callback (the page's search-results holder). */
+  onQuery: (text: string) => void;
+  /** Height of the bar's content box, in px (a CSS length is accepted for the status-bar inset). */
+  height: number | string;
+  /** Offset from the top of the header (the dashboard's bar sits below the status bar). */
+  top?: number | string;
+}
+
+/**
+ * The search bar: revealed from the leading edge while the holder is open (400 ms). While the page is
+ * on top it takes the back action: back closes the bar, and pops the page only if the bar was closed.
+ */
+export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) {
+  const state = useHolder(holder);
+  const theme = useTheme();
+  const pageRoute = usePageRoute();
+  const builtWith = useRef(state);
+  useEffect(() => {
+    builtWith.current = state;
+  });
+
+  useEffect(() => {
+    if (!pageRoute) return;
+    return pageRoute.navigator.addPopInterceptor(pageRoute.page, () => {
+      const wasClosed = builtWith.current.kind === 'closed';
+      holder.closeSearchBar();
+      return wasClosed;
+    });
+  }, [pageRoute, holder]);
+
+  const open = state.kind === 'open';
+  useEffect(() => {
+    if (open) state.focusNode.requestFocus();
+    else state.focusNode.unfocus();
+  }, [open, state]);
+
+  return (
+    <Box
+      inert={!open}
+      aria-hidden={open ? undefined : true}
+      sx={{
+        position: 'absolute',
+        top,
+        right: 0,
+        height,
+        width: open ? '100%' : 0,
+        overflow: 'hidden',
+        transition: `width ${REVEAL}, visibility ${REVEAL}`,
+        visibility: open ? 'visible' : 'hidden',
+        zIndex: 1,
+      }}
+    >
+      <Box
+        sx={{
+          width: '100vw',
+          maxWidth: '100%',
+          minWidth: '100%',
+          height: '100%',
+          bgcolor: '#FFFFFF',
+          borderBottom: `0.3px solid ${theme.shell.scheme.onBackground}`,
+          display: 'flex',
+          alignItems: 'flex-end',
+          px: 1,
+          pb: 0.5,
+          boxSizing: 'border-box',
+        }}
+      >
+        <SearchField holder={holder} onQuery={onQuery} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,91 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useHolder } from '../state/useHolder';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { navigationGate } from '../navigation/NavigationGate';
+import type { SearchResultsHolder } from './SearchResultsHolder';
+
+const FADE = 'opacity 200ms';
+
+/**
+ * Cross-fades (200 ms) between the page content (while the search is idle) and the list of matching
+ * activities; tapping a match opens it through the navigation gate. Both layers stay mounted.
+ */
+export function SearchResultsSwitch({
+  holder,
+  children,
+  rowHeight,
+  fill = true,
+}: {
+  holder: SearchResultsHolder;
+  children: ReactNode;
+  /** Fixed row height of the results (the dashboard's rows are 48 high). */
+  rowHeight?: number;
+  /** Whether the switch fills its parent's height (page frames) or takes its content's (dashboard). */
+  fill?: boolean;
+}) {
+  const state = useHolder(holder);
+  const navigator = useNavigator();
+  const showing = state.kind === 'matches';
+  return (
+    <Box
+      sx={{
+        display: 'grid',
+        gridTemplate: '1fr / 1fr',
+        alignItems: fill ? 'stretch' : 'start',
+        ...(fill ? { flex: 1, minHeight: 0 } : {}),
+        '& > *': { gridArea: '1 / 1' },
+      }}
+    >
+      <Box
+        inert={showing}
+        aria-hidden={showing ? true : undefined}
+        sx={{ opacity: showing ? 0 : 1, transition: FADE, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {children}
+      </Box>
+      <Box
+        inert={!showing}
+        aria-hidden={showing ? undefined : true}
+        onPointerDown={(event) => {
+          if (event.target === event.currentTarget) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+        sx={{
+          opacity: showing ? 1 : 0,
+          visibility: showing ? 'visible' : 'hidden',
+          transition: `${FADE}, visibility 200ms`,
+          minHeight: fill ? 0 : '100%',
+          overflowY: fill ? 'auto' : 'visible',
+          bgcolor: 'transparent',
+        }}
+      >
+        {showing && state.matches.length === 0 ? (
+          <Typography
+            variant="subtitle2"
+            component="p"
+            sx={{ textAlign: 'center', py: 4, m: 0 }}
+            onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
+          >
+            No matches found
+          </Typography>
+        ) : (
+          <List aria-label="Search results" disablePadding>
+            {state.matches.map((descriptor) => (
+              <ListItemButton
+                key={descriptor.route}
+                sx={rowHeight ? { height: rowHeight } : undefined}
+                onClick={() => void navigationGate.openActivity(navigator, descriptor)}
+              >
+                <ListItemText primary={descriptor.title} />
+              </ListItemButton>
+            ))}
+          </List>
+        )}
+      </Box>
+    </Box>
+  );
+}

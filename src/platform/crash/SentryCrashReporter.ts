@@ -1,0 +1,95 @@
+import type { Breadcrumb, CrashEvent, CrashOptions, CrashReporter, CrashScope } from './CrashReporter';
+import { devLog } from '../log/log';
+
+type SentryModule = Pick<
+  typeof import('@sentry/react'),
+  'init' | 'captureException' | 'addBreadcrumb' | 'setUser' | 'setTag'
+>;
+
+type Pending = (sentry: SentryModule) => void;
+
+export interface SentryCrashReporterDeps {
+  /** Loads the SDK (a dynamic import, so it stays out of the first bundle). */
+  load?: () => Promise<SentryModule>;
+  /** Runs `task` when the page is idle after its first frames. */
+  whenIdle?: (task: () => void) => void;
+}
+
+const defaultWhenIdle = (task: () => void) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
+};
+
+/**
+ * Crash reporting through the Sentry browser SDK. The SDK is loaded only when a client key (dsn) is
+ * configured, and then lazily once the app is idle; until it is ready, scope changes, breadcrumbs and
+ * captures are queued in order. With an empty dsn nothing is loaded and nothing is sent.
+ */
+export class SentryCrashReporter implements CrashReporter {
+  #sentry: SentryModule | null = null;
+  #pending: Pending[] = [];
+  #enabled = true;
+  readonly #load: () => Promise<SentryModule>;
+  readonly #whenIdle: (task: () => void) => void;
+
+  constructor(deps: SentryCrashReporterDeps = {}) {
+    this.#load = deps.load ?? (() => import('@sentry/react'));
+    this.#whenIdle = deps.whenIdle ?? defaultWhenIdle;
+  }
+
+  async init(configure: (options: CrashOptions) => void, appRunner: () => void): Promise<void> {
+    const options: CrashOptions = { dsn: '', release: '', beforeSend: (event) => event };
+    configure(options);
+    if (options.dsn) {
+      this.#whenIdle(() => void this.#start(options));
+    } else {
+      this.#enabled = false;
+      this.#pending = [];
+    }
+    appRunner();
+  }
+
+  async #start(options: CrashOptions): Promise<void> {
+    try {
+      const sentry = await this.#load();
+      sentry.init({
+        dsn: options.dsn,
+        release: options.release,
+        // The hint of our own captures travels as the event hint's `data`.
+        beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint?.data) as unknown as typeof event | null,
+        // Uncaught errors reach the app's own guarded handler, which captures them once.
+        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+      });
+      this.#sentry = sentry;
+      for (const task of this.#pending) task(sentry);
+    } catch (error) {
+      this.#enabled = false;
+      devLog(`Crash reporting unavailable: ${String(error)}`);
+    }
+    this.#pending = [];
+  }
+
+  #run(task: Pending): void {
+    if (this.#sentry) task(this.#sentry);
+    else if (this.#enabled) this.#pending.push(task);
+  }
+
+  configureScope(callback: (scope: CrashScope) => void): void {
+    const calls: Pending[] = [];
+    callback({
+      setUser: (id) => calls.push((s) => s.setUser({ id })),
+      setTag: (key, value) => calls.push((s) => s.setTag(key, value)),
+    });
+    for (const call of calls) this.#run(call);
+  }
+
+  async captureException(error: unknown, hint?: unknown): Promise<void> {
+    this.#run((s) => {
+      s.captureException(error, hint === undefined ? undefined : { data: hint });
+    });
+  }
+
+  addBreadcrumb(breadcrumb: Breadcrumb): void {
+    this.#run((s) => s.addBreadcrumb({ ...breadcrumb }));
+  }
+}
