@@ -66,7 +66,9 @@ water() {
 }
 
 # MVG files are read through the mvg: coder; the "@file" form of -draw is
-# disabled by the default ImageMagick security policy on Debian.
+# disabled by the default ImageMagick security policy on Debian. The coder
+# takes its canvas from -size when one is set and draws with the current
+# -compose, so both must be right where an MVG file is read.
 
 # Draw one vector layer of SCENE over IMG, softened by a blur of SOFTEN pixels.
 layer() {
@@ -263,9 +265,13 @@ paint_woodpecker() {
   layer "$img" woodpecker far 2
   # The trunk, with bark made of vertically stretched noise inside its outline.
   node "$ASSETS_DIR/scene.mjs" woodpecker trunk 800 800 >"$WORK/trunk.mvg"
-  im -size 800x800 xc:'#3b2414' \( -size 800x800 -seed 48 plasma:grey50-grey50 -colorspace gray \
-      -resize 800x30! -resize 800x800! -auto-level -level 20%,80% \) -compose overlay -composite \
-    \( -background none "mvg:$WORK/trunk.mvg" -alpha extract \) \
+  im -size 800x800 xc:'#573620' \
+    \( -size 200x260 xc:grey50 -seed 48 -attenuate 1 +noise Random -colorspace gray -motion-blur 0x14+90 \
+       -gravity center -crop 200x200+0+0 +repage -auto-level -resize 800x800! -level 5%,95% \) \
+    -gravity northwest -compose overlay -composite \
+    \( -size 200x200 -seed 49 plasma:grey50-grey50 -colorspace gray -blur 0x6 -auto-level -resize 800x800! \) \
+    -compose soft-light -composite \
+    -compose over \( -size 800x800 -background none "mvg:$WORK/trunk.mvg" -alpha extract \) \
     -alpha off -compose copy-opacity -composite "$WORK/bark.miff"
   im "$img" "$WORK/bark.miff" -compose over -composite "$img"
   layer "$img" woodpecker near

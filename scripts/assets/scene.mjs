@@ -473,7 +473,7 @@ const scenes = {
     near: () => {
       const s = 1.35;
       const tx = W * 0.62;
-      const x = tx - 100 * s;
+      const x = tx - 84 * s;
       const y = H * 0.18;
       return [
         bird('woodpecker', x, y, s, { fill: '#141414' }),
