@@ -80,7 +80,7 @@ export function WebInterstitialHost({ ads }: { ads: WebAdsSource }) {
       fullScreen
       onClose={() => shown?.close()}
       transitionDuration={0}
-      slotProps={{ paper: { 'aria-label': 'Advertisement', sx: { bgcolor: '#202124', color: '#ffffff' } } }}
+      slotProps={{ paper: { 'aria-label': 'Advertisement', sx: { bgcolor: '#202124', backgroundImage: 'none', color: '#ffffff' } } }}
       sx={{ zIndex: 2000 }}
     >
       <IconButton
