@@ -136,5 +136,7 @@ grep -qF '<a href="quenzav3://audioplayer_1618763967_d37cc5a6ea">Open the player
 echo "== files"
 find "$PLAYER_DIR" "$ASSET_ROOT" "$ICON_DIR" "$ERROR_PAGE" -maxdepth 2 -type f -printf '%P\t%s\t%p\n' 2>/dev/null |
   awk -F'\t' -v root="$ROOT/" '{ p = $3; sub("^" root, "", p); if (!seen[p]++) printf "%9d  %s\n", $2, p }' | sort -k2
+printf '%9d  (the seven tracks)\n' "$total_audio"
+find "$ASSET_ROOT" "$ICON_DIR" "$ERROR_PAGE" -type f -printf '%s\n' | awk '{ t += $1 } END { printf "%9d  (all files)\n", t }'
 [ "$fail" = 0 ] || die "some checks failed (see FAIL lines above)"
 echo "all assets generated and checked"
