@@ -299,8 +299,8 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
   #onPopState(state: unknown): void {
     if (this.#awaitingPop) {
       this.#awaitingPop = false;
-      this.#healAddress();
       while (this.#queue.length > 0 && !this.#awaitingPop) this.#apply(this.#queue.shift()!);
+      if (!this.#awaitingPop) this.#healAddress();
       return;
     }
     const depth = depthOf(state);

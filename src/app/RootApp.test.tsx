@@ -1,0 +1,101 @@
+import { describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderShell, withModule } from '../testing/renderShell';
+import { createAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './config/appConfig';
+import { routeTable } from './RootApp';
+import type { ScreenComponent } from './config/types';
+
+const TILE_TITLES = [
+  'Pellmarsh Sounds',
+  'Nightingale Sounds',
+  'Blackbird Songs',
+  'Robin Calls',
+  'Owl Sounds',
+  'Loon Calls',
+  'Skylark Songs',
+  'Cuckoo Sounds',
+  'Woodpecker Sounds',
+  'Rain Forest Sounds',
+  'Privacy Policy',
+];
+
+const visibleMain = () => screen.getByRole('main');
+
+describe('RootApp', () => {
+  it('binds every activity route to its module, a later module replacing an earlier one', () => {
+    const config = createAppConfig();
+    expect([...routeTable(config).keys()]).toEqual([AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE, ABOUT_ROUTE]);
+    const about = config.activities[3];
+    const doubled = { ...config, activities: [...config.activities, { ...about }] };
+    expect(routeTable(doubled).get(ABOUT_ROUTE)).toBe(doubled.activities[4]);
+  });
+
+  it('opens at the dashboard with the eleven tiles in order, the app title and language', async () => {
+    renderShell();
+    const main = await screen.findByRole('main');
+    await within(main).findByRole('button', { name: 'Privacy Policy' });
+    const tiles = within(main)
+      .getAllByRole('button')
+      .filter((button) => button.closest('header') === null);
+    expect(tiles).toEqual(TILE_TITLES.map((name) => within(main).getByRole('button', { name })));
+    expect(within(tiles[0]).getByText('Listen Now')).toBeVisible();
+    expect(within(tiles[5]).getByText('Free in the google play store')).toBeVisible();
+    expect(document.title).toBe('"Pellmarsh Sounds"');
+    expect(document.documentElement.lang).toBe('en-US');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('opens About from the app bar; back returns to the dashboard, which kept its state', async () => {
+    const { history, reporter } = renderShell();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'About' }));
+    expect(await screen.findByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+    expect(history.location.pathname).toBe(ABOUT_ROUTE);
+    // the dashboard stays mounted beneath, hidden
+    expect(document.querySelector(`[data-route="${DASHBOARD_ROUTE}"]`)).toHaveAttribute('hidden');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('VERSION 1.1.2 / 1.4')).toBeNull());
+    expect(within(visibleMain()).getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+    await waitFor(() => expect(history.location.pathname).toBe('/'));
+    expect(reporter.breadcrumbs.map((b) => b.message)).toEqual(['didPush', 'didPop']);
+  });
+
+  it('opens a tile through the gate on top of the dashboard', async () => {
+    const { history } = renderShell();
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Privacy Policy' }));
+    await waitFor(() => expect(history.location.pathname).toBe(CUSTOM_PAGE_ROUTE));
+    expect(history.urls).toEqual(['/', CUSTOM_PAGE_ROUTE]);
+  });
+
+  it.each([['/about', 'VERSION 1.1.2 / 1.4']])('opened at %s shows that route above the dashboard', async (url, text) => {
+    const { history } = renderShell({ url });
+    expect(await screen.findByText(text)).toBeVisible();
+    expect(history.urls).toEqual(['/', url]);
+  });
+
+  it('shows "Page not found" for an unknown route, with a way back to the dashboard', async () => {
+    const { history } = renderShell({ url: '/nowhere' });
+    const user = userEvent.setup();
+    expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back to dashboard' }));
+    expect(await screen.findByRole('button', { name: 'About' })).toBeVisible();
+    await waitFor(() => expect(history.urls).toEqual(['/']));
+  });
+
+  it('catches a page that fails to render, reports it, and keeps the rest of the app usable', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken: ScreenComponent = () => {
+      throw new Error('render failure');
+    };
+    const config = withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({ ...m, Screen: Broken }));
+    const { reporter, history } = renderShell({ config, url: ABOUT_ROUTE });
+    const user = userEvent.setup();
+    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    expect(reporter.captured.map((c) => (c.error as Error).message)).toContain('render failure');
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await within(visibleMain()).findByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+    await waitFor(() => expect(history.urls).toEqual(['/']));
+  });
+});

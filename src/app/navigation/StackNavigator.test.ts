@@ -1,0 +1,181 @@
+import { describe, expect, it, vi } from 'vitest';
+import { StackNavigator, type NavigatorObserver } from './StackNavigator';
+import { MemoryHistory } from './historyPort';
+
+const HOME = '/dashboard_1';
+const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+function setup(url = '/', observers: NavigatorObserver[] = []) {
+  const history = new MemoryHistory(url);
+  const nav = new StackNavigator({ initialRoute: HOME, history, observers });
+  nav.attach();
+  const routes = () => nav.pages.map((p) => p.route);
+  return { history, nav, routes };
+}
+
+describe('StackNavigator', () => {
+  it.each([
+    ['/', [HOME], ['/']],
+    [HOME, [HOME], [HOME]],
+    ['/about', [HOME, '/about'], ['/', '/about']],
+    ['/no-such-page', [HOME, '/no-such-page'], ['/', '/no-such-page']],
+  ])('opened at %s puts the route on top of the first page', (url, stack, urls) => {
+    const { routes, history } = setup(url);
+    expect(routes()).toEqual(stack);
+    expect(history.urls).toEqual(urls);
+  });
+
+  it('mirrors push, pop and popAndPushNamed in the history, in order', async () => {
+    const { nav, routes, history } = setup();
+    nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    expect(history.urls).toEqual(['/', '/a', '/b']);
+    nav.pop();
+    nav.pushNamed('/c'); // issued while the history is still moving back
+    expect(routes()).toEqual([HOME, '/a', '/c']);
+    await settle();
+    expect(history.urls).toEqual(['/', '/a', '/c']);
+    nav.popAndPushNamed('/d');
+    expect(routes()).toEqual([HOME, '/a', '/d']);
+    expect(history.urls).toEqual(['/', '/a', '/d']);
+  });
+
+  it("pops the top page on the user's back action and does nothing more at the first page", async () => {
+    const { nav, routes, history } = setup('/about');
+    history.back();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    expect(nav.canPop()).toBe(false);
+    nav.pop();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    expect(history.urls).toEqual(['/']);
+  });
+
+  it('keeps the entries below the top page (same objects) when pushing and popping', () => {
+    const { nav } = setup();
+    const first = nav.pages[0];
+    nav.pushNamed('/a');
+    nav.pop();
+    expect(nav.pages[0]).toBe(first);
+  });
+
+  it('tells observers of page pushes and pops with the previous route', async () => {
+    const calls: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route, previous) => calls.push(`push ${route} from ${previous}`),
+      didPop: (route, previous) => calls.push(`pop ${route} to ${previous}`),
+    };
+    const { nav, history } = setup('/', [observer]);
+    nav.pushNamed('/a');
+    nav.popAndPushNamed('/b');
+    history.back();
+    await settle();
+    expect(calls).toEqual([`push /a from ${HOME}`, `pop /a to ${HOME}`, `push /b from ${HOME}`, `pop /b to ${HOME}`]);
+  });
+
+  describe('local entries (an open drawer)', () => {
+    it('are popped before their page, by pop() and by the back action', async () => {
+      const { nav, routes, history } = setup();
+      nav.pushNamed('/a');
+      const onRemove = vi.fn();
+      nav.addLocalEntry(nav.topPage, { onRemove });
+      expect(nav.canPop()).toBe(true);
+      history.back();
+      await settle();
+      expect(onRemove).toHaveBeenCalledOnce();
+      expect(routes()).toEqual([HOME, '/a']);
+      nav.addLocalEntry(nav.topPage, { onRemove });
+      nav.pop();
+      await settle();
+      expect(onRemove).toHaveBeenCalledTimes(2);
+      expect(routes()).toEqual([HOME, '/a']);
+      expect(history.urls).toEqual(['/', '/a']);
+    });
+
+    it('popAndPushNamed from an open drawer closes it and pushes on top of its page', async () => {
+      const { nav, routes, history } = setup();
+      const onRemove = vi.fn();
+      nav.addLocalEntry(nav.topPage, { onRemove });
+      nav.popAndPushNamed('/player');
+      expect(onRemove).toHaveBeenCalledOnce();
+      expect(routes()).toEqual([HOME, '/player']);
+      expect(history.urls).toEqual(['/', '/player']);
+      history.back();
+      await settle();
+      expect(routes()).toEqual([HOME]);
+    });
+
+    it('closed by their owner leave the history in step', async () => {
+      const { nav, history } = setup();
+      const entry = { onRemove: vi.fn() };
+      nav.addLocalEntry(nav.topPage, entry);
+      nav.removeLocalEntry(entry);
+      await settle();
+      expect(entry.onRemove).not.toHaveBeenCalled();
+      expect(history.urls).toEqual(['/']);
+      nav.pushNamed('/a');
+      expect(history.urls).toEqual(['/', '/a']);
+    });
+  });
+
+  describe('pop interceptors', () => {
+    it('can keep the page on the back action; the history entry is restored', async () => {
+      const { nav, routes, history } = setup();
+      nav.pushNamed('/a');
+      let allow = false;
+      const check = vi.fn(() => allow);
+      nav.addPopInterceptor(nav.topPage, check);
+      history.back();
+      await settle();
+      expect(routes()).toEqual([HOME, '/a']);
+      expect(history.urls).toEqual(['/', '/a']);
+      expect(nav.maybePop()).toBe(false);
+      allow = true;
+      expect(nav.maybePop()).toBe(true);
+      await settle();
+      expect(routes()).toEqual([HOME]);
+      expect(check).toHaveBeenCalledTimes(3);
+    });
+
+    it('are not asked by pop()', () => {
+      const { nav, routes } = setup();
+      nav.pushNamed('/a');
+      nav.addPopInterceptor(nav.topPage, () => false);
+      nav.pop();
+      expect(routes()).toEqual([HOME]);
+    });
+  });
+
+  it('popToFirst returns to the first page in one history move', async () => {
+    const { nav, routes, history } = setup('/x');
+    nav.pushNamed('/y');
+    nav.popToFirst();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    expect(history.urls).toEqual(['/']);
+  });
+
+  it('after a reload deep in the history, back pops to the first page and fixes the address', async () => {
+    const history = new MemoryHistory('/');
+    history.replaceState({ pellmarshNav: 0 }, '/');
+    history.pushState({ pellmarshNav: 1 }, '/a');
+    history.pushState({ pellmarshNav: 2 }, '/b');
+    const nav = new StackNavigator({ initialRoute: HOME, history });
+    nav.attach();
+    expect(nav.pages.map((p) => p.route)).toEqual([HOME, '/b']);
+    nav.pop();
+    await settle();
+    expect(nav.pages.map((p) => p.route)).toEqual([HOME]);
+    expect(history.location.pathname).toBe(HOME);
+  });
+
+  it('writes the opening history entries once, even when attached again', () => {
+    const history = new MemoryHistory('/about');
+    const nav = new StackNavigator({ initialRoute: HOME, history });
+    nav.attach();
+    nav.detach();
+    nav.attach();
+    expect(history.urls).toEqual(['/', '/about']);
+  });
+});

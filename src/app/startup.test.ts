@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactElement } from 'react';
+import { main, type StartupDeps } from './startup';
+import { NavigationGate } from './navigation/NavigationGate';
+import type { RootAppProps } from './RootApp';
+import { FakeCrashReporter } from '../platform/crash/FakeCrashReporter';
+import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
+import { FakeAnalytics } from '../platform/analytics/Analytics';
+import { captureLogs, debugPrint } from '../platform/log/log';
+
+function fakes(device = new FakeDeviceInfo({ sdkLevel: 19, releaseName: '4.4' })) {
+  const rendered: ReactElement<RootAppProps>[] = [];
+  const target = new EventTarget() as unknown as Window;
+  const deps: StartupDeps = {
+    crashReporter: new FakeCrashReporter(),
+    deviceInfo: device,
+    analytics: new FakeAnalytics(),
+    gate: new NavigationGate(),
+    render: (root) => rendered.push(root as ReactElement<RootAppProps>),
+    errorTarget: target,
+  };
+  return { deps, rendered, target, reporter: deps.crashReporter as FakeCrashReporter, analytics: deps.analytics as FakeAnalytics };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('main', () => {
+  let restore = () => {};
+  afterEach(() => restore());
+
+  it('starts crash reporting with the dsn, release and hook, then sets the user and the four tags in order', async () => {
+    const { deps, reporter } = fakes();
+    await main(deps);
+    expect(reporter.options).toMatchObject({ dsn: '', release: 'com.orvikapps.pellmarshsound+1.4+1010@1.1.2' });
+    expect(reporter.options!.beforeSend({}, 'about')).toEqual({ tags: { activity: 'about' } });
+    expect(reporter.scopeCalls).toEqual([
+      ['user', '5937'],
+      ['tag', 'builderVersion', '1.1.2'],
+      ['tag', 'appId', 'com.orvikapps.pellmarshsound'],
+      ['tag', 'appVersion', '1.4'],
+      ['tag', 'versionCode', '1010'],
+    ]);
+  });
+
+  it('shows the root application for the configuration and then sets the analytics user', async () => {
+    const { deps, rendered, analytics } = fakes();
+    await main(deps);
+    await settle();
+    expect(rendered).toHaveLength(1);
+    expect(rendered[0].props.config.initialRoute).toBe('/dashboard_1618763810_02e4a3ea78');
+    expect(analytics.userIds).toEqual(['123']);
+  });
+
+  it('silences the debug-print hook', async () => {
+    const printed: string[] = [];
+    const { deps } = fakes();
+    await main(deps);
+    restore = captureLogs({ print: (m) => printed.push(m) });
+    const spy = vi.spyOn(console, 'debug');
+    debugPrint('hidden');
+    expect(spy).not.toHaveBeenCalled();
+    expect(printed).toEqual([]);
+  });
+
+  it('reports a failed service initialisation and still shows the app', async () => {
+    const device = new FakeDeviceInfo();
+    device.failure = new Error('no device info');
+    const { deps, rendered, reporter } = fakes(device);
+    await main(deps);
+    await settle();
+    expect(reporter.captured.map((c) => c.error)).toEqual([device.failure]);
+    expect(rendered).toHaveLength(1);
+  });
+
+  it('reports an analytics failure through the guarded handler', async () => {
+    const { deps, reporter, analytics } = fakes();
+    analytics.failure = new Error('analytics down');
+    await main(deps);
+    await settle();
+    expect(reporter.captured.map((c) => c.error)).toEqual([analytics.failure]);
+  });
+
+  it('captures uncaught errors raised after start-up, and the app goes on', async () => {
+    const { deps, reporter, target } = fakes();
+    await main(deps);
+    const event = new ErrorEvent('error', { error: new Error('late failure'), cancelable: true });
+    target.dispatchEvent(event);
+    expect(reporter.captured.map((c) => (c.error as Error).message)).toEqual(['late failure']);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});
