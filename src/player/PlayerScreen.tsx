@@ -1,7 +1,108 @@
+import { useEffect, useMemo } from 'react';
+import Box from '@mui/material/Box';
 import type { AudioPlayerActivity } from '../app/config/types';
 import { PageScaffold } from '../app/scaffold/PageScaffold';
+import { useHolder } from '../app/state/useHolder';
+import { useOwnedHolder } from '../app/state/useOwnedHolder';
+import { SeekBar } from './controls/SeekBar';
+import { TransportBar } from './controls/TransportBar';
+import { CoverArtController } from './coverArt/CoverArtController';
+import { sharedCoverPictures } from './coverArt/sharedCoverPictures';
+import { openPlaylistIfStopped } from './openPlaylistIfStopped';
+import { allPlayers, disposePlayer, playerFor } from './playback/playbackRegistry';
+import type { PlaybackService } from './playback/PlaybackService';
+import { CoverArea } from './screen/CoverArea';
+import { NowPlayingInfo } from './screen/NowPlayingInfo';
+import { PanelAnimation } from './screen/panelAnimation';
+import { createSetAsAction } from './setAs/setAsActions';
+import { SetAsDialogHolder } from './setAs/SetAsDialogHolder';
+import { SetAsDialogView } from './setAs/SetAsDialogView';
+import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
+import { TrackListController } from './tracks/TrackListController';
+import { TrackRepository } from './tracks/TrackRepository';
+import type { TrackListConfig } from './trackModel';
 
-/** The audio player screen (placeholder body). */
+/**
+ * The audio player screen. It attaches to the process-wide playback instance of its route (disposing the
+ * others), loads the track list, opens the playlist when the instance is stopped, and shows everything from
+ * the instance's `currentTrack`. Leaving the screen neither stops nor releases the instance.
+ */
 export function PlayerScreen({ descriptor }: { descriptor: AudioPlayerActivity }) {
-  return <PageScaffold descriptor={descriptor} body={<p>The audio player is on its way.</p>} />;
+  const player = playerFor(descriptor.route);
+  useEffect(() => {
+    for (const id of [...allPlayers().keys()]) if (id !== descriptor.route) disposePlayer(id);
+  }, [descriptor.route]);
+
+  const dialogs = useOwnedHolder(() => new SetAsDialogHolder());
+  const { setAsNotificationAllowed, setAsAlarmAllowed, appBarActions } = descriptor;
+  const framed = useMemo<AudioPlayerActivity>(
+    () => ({
+      ...descriptor,
+      appBarActions: [
+        createSetAsAction({
+          player,
+          dialogs,
+          notificationAllowed: setAsNotificationAllowed,
+          alarmAllowed: setAsAlarmAllowed,
+        }),
+        ...appBarActions,
+      ],
+    }),
+    [descriptor, player, dialogs, setAsNotificationAllowed, setAsAlarmAllowed, appBarActions],
+  );
+
+  return (
+    <PageScaffold
+      descriptor={framed}
+      body={
+        <>
+          <PlayerBody key={tracksKey(descriptor.tracks)} player={player} tracks={descriptor.tracks} />
+          <SetAsDialogView holder={dialogs} />
+        </>
+      }
+    />
+  );
+}
+
+/** Another track configuration gets fresh holders. */
+const tracksKey = (tracks: TrackListConfig) => tracks.tracks.map((t) => `${t.sourceType}:${t.path}`).join('|');
+
+function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: TrackListConfig }) {
+  const trackList = useOwnedHolder(() => new TrackListController(new TrackRepository(tracks)));
+  const coverArt = useOwnedHolder(() => new CoverArtController(sharedCoverPictures()));
+  const panel = useOwnedHolder(() => new PanelAnimation());
+  const current = useHolder(player.currentTrack);
+
+  useEffect(() => {
+    const unsubscribe = trackList.subscribe((state) => {
+      if (state.kind === 'TrackListLoaded') openPlaylistIfStopped(player, state.audios);
+    });
+    void trackList.load();
+    return unsubscribe;
+  }, [trackList, player]);
+
+  useEffect(() => {
+    if (current) void coverArt.loadFor(current);
+  }, [coverArt, current]);
+
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        px: 2,
+        pt: 2,
+        pb: 2,
+      }}
+    >
+      <CoverArea player={player} current={current} trackList={trackList} coverArt={coverArt} panel={panel} />
+      <NowPlayingInfo current={current} />
+      {current && <SeekBar player={player} current={current} />}
+      <TransportBar player={player} panel={panel} />
+      <SleepTimerButton player={player} />
+    </Box>
+  );
 }

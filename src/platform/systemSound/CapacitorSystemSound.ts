@@ -18,16 +18,17 @@ interface NativeSystemSound {
 
 const webFallback = new WebSystemSound();
 
-const native = registerPlugin<NativeSystemSound>('SystemSound', {
-  web: () => ({
-    setRingtoneFromAsset: ({ path }) => webFallback.setRingtoneFromAsset(path).then((result) => ({ result })),
-    setNotificationFromAsset: ({ path }) => webFallback.setNotificationFromAsset(path).then((result) => ({ result })),
-    setAlarmFromAsset: ({ path }) => webFallback.setAlarmFromAsset(path).then((result) => ({ result })),
-    setRingtoneFromNetwork: ({ url }) => webFallback.setRingtoneFromNetwork(url).then((result) => ({ result })),
-    setNotificationFromNetwork: ({ url }) => webFallback.setNotificationFromNetwork(url).then((result) => ({ result })),
-    setAlarmFromNetwork: ({ url }) => webFallback.setAlarmFromNetwork(url).then((result) => ({ result })),
-  }),
-});
+/** The web side of the bridge: the same refusals as {@link WebSystemSound}. */
+const webBridge: NativeSystemSound = {
+  setRingtoneFromAsset: ({ path }) => webFallback.setRingtoneFromAsset(path).then((result) => ({ result })),
+  setNotificationFromAsset: ({ path }) => webFallback.setNotificationFromAsset(path).then((result) => ({ result })),
+  setAlarmFromAsset: ({ path }) => webFallback.setAlarmFromAsset(path).then((result) => ({ result })),
+  setRingtoneFromNetwork: ({ url }) => webFallback.setRingtoneFromNetwork(url).then((result) => ({ result })),
+  setNotificationFromNetwork: ({ url }) => webFallback.setNotificationFromNetwork(url).then((result) => ({ result })),
+  setAlarmFromNetwork: ({ url }) => webFallback.setAlarmFromNetwork(url).then((result) => ({ result })),
+};
+
+const native = registerPlugin<NativeSystemSound>('SystemSound', { web: webBridge });
 
 /**
  * Adapter over the Android shell's "SystemSound" plugin. Asset paths are the app's own asset paths

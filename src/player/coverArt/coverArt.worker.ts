@@ -7,7 +7,7 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = async (event: MessageEvent<CoverArtRequest>) => {
   const { id, bytes } = event.data;
   const started = performance.now();
-  let picture: Uint8Array | null = null;
+  let picture: Uint8Array | null;
   try {
     picture = (await extractCoverArt(new Uint8Array(bytes))).picture ?? null;
   } catch {

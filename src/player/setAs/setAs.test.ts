@@ -79,26 +79,26 @@ describe('set as ringtone, notification or alarm', () => {
     expect(systemSound.calls).toEqual([{ operation: 'setNotificationFromNetwork', argument: 'https://cdn.example/a.mp3' }]);
   });
 
-  const errorSnack = { message: 'Error. Something went wrong', durationMs: 4000, tone: 'error' };
+  const errorSnack: SnackbarOptions = { message: 'Error. Something went wrong', durationMs: 4000, tone: 'error' };
 
   it.each<[string, (s: FakeSystemSound) => void, SnackbarOptions[], string[]]>([
-    ['another result text', (s) => (s.result = 'failed'), [errorSnack], ['Ringtone not set. setRingtone() result: failed']],
-    ['the settings-permission error', (s) => (s.failure = new SystemSoundError(PERMISSION_ERROR, 'EPERM')), [], []],
+    ['another result text', (s) => void (s.result = 'failed'), [errorSnack], ['Ringtone not set. setRingtone() result: failed']],
+    ['the settings-permission error', (s) => void (s.failure = new SystemSoundError(PERMISSION_ERROR, 'EPERM')), [], []],
     [
       'a bridge error object with the permission text',
-      (s) => (s.failure = { message: PERMISSION_ERROR, code: 'UNKNOWN' }),
+      (s) => void (s.failure = { message: PERMISSION_ERROR, code: 'UNKNOWN' }),
       [],
       [],
     ],
     [
       'another platform error',
-      (s) => (s.failure = new SystemSoundError('Media store unavailable', 'EIO')),
+      (s) => void (s.failure = new SystemSoundError('Media store unavailable', 'EIO')),
       [errorSnack],
       ['Ringtone set exception: Media store unavailable'],
     ],
     [
       'a failure that is not a platform error',
-      (s) => (s.failure = new RangeError('bad path')),
+      (s) => void (s.failure = new RangeError('bad path')),
       [errorSnack],
       ['Ringtone set exception: RangeError: bad path'],
     ],

@@ -95,12 +95,12 @@ describe('sleep timer', () => {
     expect(player.pause).not.toHaveBeenCalled();
   });
 
-  it('outlives its button: after detach the countdown still pauses on time, and a new button starts idle', () => {
+  it('outlives its button: after its button closes the countdown still pauses on time, and a new button starts idle', () => {
     const { player, button } = setup();
     button.choose(30_000);
     button.startSleepTimer();
     vi.advanceTimersByTime(10_000);
-    button.detach();
+    button.close();
     const later = new SleepTimerButtonModel(player, fakeClock);
     expect(later.state.running).toBe(false);
     later.cancel();

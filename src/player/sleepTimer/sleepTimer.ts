@@ -156,10 +156,10 @@ export class SleepTimerButtonModel extends StateHolder<SleepTimerButtonState> {
     this.publish(IDLE);
   }
 
-  /** The button goes away: the countdown keeps running and still pauses playback. */
-  detach(): void {
+  /** The button goes away: the countdown keeps running and still pauses playback; the label stops. */
+  close(): void {
     this.#countdown?.follow(null);
     this.#countdown = null;
-    this.close();
+    super.close();
   }
 }

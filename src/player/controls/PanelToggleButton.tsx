@@ -1,0 +1,39 @@
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import QueueMusic from '@mui/icons-material/QueueMusic';
+import { useHolder } from '../../app/state/useHolder';
+import type { PlaybackService } from '../playback/PlaybackService';
+import type { PanelAnimation } from '../screen/panelAnimation';
+
+/** The theme's highlight colour (the toolkit's dark-theme highlight). */
+const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
+
+/** Shows or hides the track list panel; its square stays highlighted until the panel is fully hidden. */
+export function PanelToggleButton({ player, panel }: { player: PlaybackService; panel: PanelAnimation }) {
+  const current = useHolder(player.currentTrack);
+  const status = useHolder(panel);
+  const lit = status !== 'dismissed';
+  return (
+    <IconButton
+      color="inherit"
+      aria-label="Track list"
+      aria-expanded={lit}
+      disabled={current === null}
+      onClick={() => panel.toggle()}
+      sx={{ width: 44, height: 44 }}
+    >
+      <Box
+        sx={{
+          width: 30,
+          height: 30,
+          display: 'grid',
+          placeItems: 'center',
+          borderRadius: '2px',
+          bgcolor: lit ? HIGHLIGHT : 'transparent',
+        }}
+      >
+        <QueueMusic aria-hidden sx={{ fontSize: 22, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+      </Box>
+    </IconButton>
+  );
+}

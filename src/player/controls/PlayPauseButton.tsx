@@ -1,0 +1,43 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Pause from '@mui/icons-material/Pause';
+import PlayArrow from '@mui/icons-material/PlayArrow';
+import { useHolder } from '../../app/state/useHolder';
+import type { PlaybackService } from '../playback/PlaybackService';
+
+const RING = 50;
+const iconMotion = (shown: boolean) => ({
+  position: 'absolute',
+  fontSize: 30,
+  transition: 'opacity 200ms, transform 200ms',
+  opacity: shown ? 1 : 0,
+  transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
+});
+
+/** Play/pause inside a progress ring that spins until the service has reported its first track. */
+export function PlayPauseButton({ player }: { player: PlaybackService }) {
+  const playing = useHolder(player.isPlaying);
+  const current = useHolder(player.currentTrack);
+  return (
+    <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress
+        aria-hidden
+        size={RING}
+        thickness={(2 * 44) / RING}
+        variant={current ? 'determinate' : 'indeterminate'}
+        value={100}
+        sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
+      />
+      <IconButton
+        color="inherit"
+        aria-label={playing ? 'Pause' : 'Play'}
+        onClick={() => void player.playOrPause()}
+        sx={{ width: 44, height: 44 }}
+      >
+        <PlayArrow aria-hidden sx={iconMotion(!playing)} />
+        <Pause aria-hidden sx={iconMotion(playing)} />
+      </IconButton>
+    </Box>
+  );
+}

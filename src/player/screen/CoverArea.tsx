@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import MusicNote from '@mui/icons-material/MusicNote';
+import { useHolder } from '../../app/state/useHolder';
+import type { CoverArtController, CoverArtState } from '../coverArt/CoverArtController';
+import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService';
+import type { TrackListController } from '../tracks/TrackListController';
+import { CoverArtView } from './CoverArtView';
+import type { PanelAnimation } from './panelAnimation';
+import { TrackListErrorBox } from './TrackListErrorBox';
+import { TrackListPanel } from './TrackListPanel';
+
+/**
+ * The cover state that the picture layers show: it changes only to `CoverArtMissing` or to a picture of the
+ * current track, so "loading" and late pictures of other tracks keep the previous picture on screen.
+ */
+function useShownCover(coverArt: CoverArtController, currentPath: string | undefined): CoverArtState {
+  const [shown, setShown] = useState<CoverArtState>(coverArt.state);
+  const pathRef = useRef(currentPath);
+  useEffect(() => {
+    pathRef.current = currentPath;
+  }, [currentPath]);
+  useEffect(() => {
+    const accept = (state: CoverArtState) => {
+      if (state.kind === 'CoverArtMissing') setShown(state);
+      else if (state.kind === 'CoverArtLoaded' && state.metadata.sourcePath === pathRef.current) setShown(state);
+    };
+    accept(coverArt.state);
+    return coverArt.subscribe(accept);
+  }, [coverArt]);
+  return shown;
+}
+
+export interface CoverAreaProps {
+  player: PlaybackService;
+  current: CurrentTrack | null;
+  trackList: TrackListController;
+  coverArt: CoverArtController;
+  panel: PanelAnimation;
+}
+
+/** Placeholder, cover picture, track list panel and error box, bottom to top. */
+export function CoverArea({ player, current, trackList, coverArt, panel }: CoverAreaProps) {
+  const list = useHolder(trackList);
+  const cover = useShownCover(coverArt, current?.audio.path);
+  return (
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+        <MusicNote aria-hidden sx={{ fontSize: 100, color: 'rgba(255, 255, 255, 0.54)' }} />
+      </Box>
+      {current && cover.kind === 'CoverArtLoaded' && cover.metadata.picture && (
+        <Box
+          sx={{ position: 'absolute', inset: 16, containerType: 'size', display: 'grid', placeItems: 'center' }}
+        >
+          <CoverArtView picture={cover.metadata.picture} />
+        </Box>
+      )}
+      {current && <TrackListPanel player={player} panel={panel} items={current.playlist.audios} index={current.index} />}
+      {list.kind === 'TrackListError' && (
+        <TrackListErrorBox title={list.title} message={list.message} onRetry={() => void trackList.load()} />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,103 @@
+import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { useSnackbar } from '../../app/scaffold/snackbar';
+import { useHolder } from '../../app/state/useHolder';
+import type { PlaybackService } from '../playback/PlaybackService';
+import type { PlayableAudio } from '../trackModel';
+import type { PanelAnimation } from './panelAnimation';
+
+export const ROW_HEIGHT = 56;
+
+/** "Title - Artist", or the title alone when there is no artist. */
+export function rowText(audio: PlayableAudio): string {
+  const title = audio.metadata.title ?? '';
+  const artist = audio.metadata.artist ?? '';
+  return artist ? `${title} - ${artist}` : title;
+}
+
+export interface TrackListPanelProps {
+  player: PlaybackService;
+  panel: PanelAnimation;
+  items: readonly PlayableAudio[];
+  index: number;
+}
+
+/**
+ * The track list over the cover: revealed by a vertical size transition from the centre, one 56-pixel row per
+ * item, the current one selected. While the panel is hidden the list follows the current index without
+ * animation; while it is visible it does not scroll by itself.
+ */
+export function TrackListPanel({ player, panel, items, index }: TrackListPanelProps) {
+  const showSnackbar = useSnackbar();
+  const status = useHolder(panel);
+  const listRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    if (listRef.current) listRef.current.scrollTop = ROW_HEIGHT * index;
+    // Only the first position; later changes follow the hidden-panel rule below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (panel.state === 'dismissed' && listRef.current) listRef.current.scrollTop = ROW_HEIGHT * index;
+  }, [index, panel]);
+
+  const hidden = status === 'dismissed';
+  return (
+    <Box
+      data-testid="track-list-panel"
+      aria-hidden={hidden}
+      inert={hidden}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        visibility: hidden ? 'hidden' : 'visible',
+        clipPath: panel.target === 1 ? 'inset(0 0 0 0)' : 'inset(50% 0 50% 0)',
+        transition: `clip-path ${panel.durationMs}ms cubic-bezier(0.4, 0.0, 0.2, 1.0)${hidden ? `, visibility 0s ${panel.durationMs}ms` : ''}`,
+        bgcolor: 'background.default',
+      }}
+    >
+      <Box ref={listRef} sx={{ height: '100%', overflowY: 'auto' }}>
+        <List disablePadding aria-label="Tracks">
+          {items.map((audio, i) => {
+            const selected = i === index;
+            const text = rowText(audio);
+            return (
+              <Fragment key={audio.metadata.id}>
+                {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: 'text.primary', opacity: 0.5 }} />}
+                <li>
+                  <ListItemButton
+                    aria-current={selected ? 'true' : undefined}
+                    onClick={() =>
+                      void player.playAtIndex(i).catch(() =>
+                        showSnackbar({
+                          message: 'An error has occurred while trying to play audio',
+                          durationMs: 2000,
+                          tone: 'error',
+                        }),
+                      )
+                    }
+                    sx={{
+                      height: ROW_HEIGHT,
+                      bgcolor: selected ? 'primary.dark' : 'transparent',
+                      color: selected ? 'primary.contrastText' : 'text.primary',
+                      '&:hover': { bgcolor: selected ? 'primary.dark' : undefined },
+                    }}
+                  >
+                    <Typography variant="subtitle1" noWrap>
+                      {text}
+                    </Typography>
+                  </ListItemButton>
+                </li>
+              </Fragment>
+            );
+          })}
+        </List>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PanelAnimation, type PanelTimers } from './panelAnimation';
+
+const timers: PanelTimers = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+};
+
+describe('track list panel animation', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows in 200 ms, and a press while still opening lets it go on opening', () => {
+    const panel = new PanelAnimation(200, timers);
+    panel.toggle();
+    expect(panel.state).toBe('forward');
+    vi.advanceTimersByTime(100);
+    panel.toggle();
+    expect(panel.state).toBe('forward');
+    vi.advanceTimersByTime(100);
+    expect(panel.state).toBe('completed');
+  });
+
+  it('hides only from fully shown, and counts as hidden only once it is at rest', () => {
+    const panel = new PanelAnimation(200, timers);
+    panel.toggle();
+    vi.advanceTimersByTime(200);
+    panel.toggle();
+    expect(panel.state).toBe('reverse');
+    vi.advanceTimersByTime(199);
+    expect(panel.state).toBe('reverse');
+    vi.advanceTimersByTime(1);
+    expect(panel.state).toBe('dismissed');
+  });
+
+  it('a press while hiding turns it around and takes only the time back', () => {
+    const panel = new PanelAnimation(200, timers);
+    panel.toggle();
+    vi.advanceTimersByTime(200);
+    panel.toggle();
+    vi.advanceTimersByTime(50);
+    panel.toggle();
+    expect(panel.state).toBe('forward');
+    vi.advanceTimersByTime(50);
+    expect(panel.state).toBe('completed');
+  });
+
+  it('stops its timer when closed', () => {
+    const panel = new PanelAnimation(200, timers);
+    panel.toggle();
+    panel.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,33 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { useHolder } from '../../app/state/useHolder';
+import type { SetAsDialogHolder } from './SetAsDialogHolder';
+
+/** The version dialog (or the web's "Android app required" dialog): title, two lines, "OK". */
+export function SetAsDialogView({ holder }: { holder: SetAsDialogHolder }) {
+  const dialog = useHolder(holder);
+  return (
+    <Dialog open={dialog !== null} onClose={holder.dismiss} aria-labelledby="set-as-dialog-title" scroll="paper">
+      {dialog && (
+        <>
+          <DialogTitle id="set-as-dialog-title">{dialog.title}</DialogTitle>
+          <DialogContent>
+            <Typography variant="body1">{dialog.lines[0]}</Typography>
+            <Typography variant="body1" sx={{ mt: '8px' }}>
+              {dialog.lines[1]}
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button color="inherit" onClick={holder.dismiss}>
+              OK
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
+}

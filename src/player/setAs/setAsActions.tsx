@@ -1,0 +1,186 @@
+import { useMemo, useState, type ComponentType } from 'react';
+import { useTheme } from '@mui/material/styles';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Alarm from '@mui/icons-material/Alarm';
+import Notifications from '@mui/icons-material/Notifications';
+import RingVolume from '@mui/icons-material/RingVolume';
+import LibraryMusic from '@mui/icons-material/LibraryMusic';
+import { materialIcon } from '../../app/config/appConfig';
+import type { ActionContext, AppBarAction } from '../../app/config/types';
+import { useSnackbar } from '../../app/scaffold/snackbar';
+import { deviceInfo } from '../../platform/device/selectDeviceInfo';
+import { systemSound } from '../../platform/systemSound/selectSystemSound';
+import type { PlaybackService } from '../playback/PlaybackService';
+import { RINGTONE_KINDS, requestSetAs, type RingtoneKind, type SetAsContext } from './setAs';
+import type { SetAsDialogHolder } from './SetAsDialogHolder';
+
+const KIND_ICONS: Record<RingtoneKind, ComponentType<{ 'aria-hidden'?: boolean }>> = {
+  ringtone: RingVolume,
+  notification: Notifications,
+  alarm: Alarm,
+};
+
+function useSetAsContext(dialogs: SetAsDialogHolder): SetAsContext {
+  const showSnackbar = useSnackbar();
+  return useMemo(
+    () => ({ deviceInfo: deviceInfo(), systemSound: systemSound(), showSnackbar, showDialog: dialogs.show }),
+    [showSnackbar, dialogs],
+  );
+}
+
+/** The app bar's icon size (34 on the player page). */
+function useAppBarIconSize(): number {
+  return useTheme().shell?.appBar.iconSize ?? 24;
+}
+
+function KindMenu({
+  anchor,
+  kinds,
+  onClose,
+  onChoose,
+}: {
+  anchor: HTMLElement | null;
+  kinds: readonly RingtoneKind[];
+  onClose(): void;
+  onChoose(kind: RingtoneKind): void;
+}) {
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      {RINGTONE_KINDS.filter((k) => kinds.includes(k.kind)).map((k) => {
+        const Icon = KIND_ICONS[k.kind];
+        return (
+          <MenuItem key={k.kind} sx={{ minHeight: 48 }} onClick={() => onChoose(k.kind)}>
+            <ListItemIcon>
+              <Icon aria-hidden />
+            </ListItemIcon>
+            <ListItemText>{k.menuText}</ListItemText>
+          </MenuItem>
+        );
+      })}
+    </Menu>
+  );
+}
+
+interface SetAsDeps {
+  player: PlaybackService;
+  dialogs: SetAsDialogHolder;
+  notificationAllowed: boolean;
+  alarmAllowed: boolean;
+}
+
+/**
+ * The set-as action for the player's app bar: `SetAsMenuAction` (a menu of the allowed kinds) when
+ * notification or alarm is allowed, otherwise `SetAsRingtoneAction`.
+ */
+export function createSetAsAction(deps: SetAsDeps): AppBarAction {
+  return deps.notificationAllowed || deps.alarmAllowed ? SetAsMenuAction(deps) : SetAsRingtoneAction(deps);
+}
+
+export function SetAsMenuAction({ player, dialogs, notificationAllowed, alarmAllowed }: SetAsDeps): AppBarAction {
+  const kinds: RingtoneKind[] = [
+    'ringtone',
+    ...(notificationAllowed ? (['notification'] as const) : []),
+    ...(alarmAllowed ? (['alarm'] as const) : []),
+  ];
+
+  function SetAsMenuButton() {
+    const context = useSetAsContext(dialogs);
+    const iconSize = useAppBarIconSize();
+    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    return (
+      <>
+        <IconButton
+          color="inherit"
+          aria-label="Set as..."
+          aria-haspopup="menu"
+          aria-expanded={anchor ? 'true' : undefined}
+          onClick={(event) => setAnchor(event.currentTarget)}
+        >
+          <LibraryMusic aria-hidden sx={{ fontSize: iconSize }} />
+        </IconButton>
+        <KindMenu
+          anchor={anchor}
+          kinds={kinds}
+          onClose={() => setAnchor(null)}
+          onChoose={(kind) => {
+            setAnchor(null);
+            void requestSetAs(context, player, kind);
+          }}
+        />
+      </>
+    );
+  }
+
+  function SetAsMenuEntry({ closeMenu }: { context: ActionContext; closeMenu: () => void }) {
+    const context = useSetAsContext(dialogs);
+    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    return (
+      <>
+        <MenuItem sx={{ minHeight: 48 }} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+          <ListItemText>Set as...</ListItemText>
+        </MenuItem>
+        <KindMenu
+          anchor={anchor}
+          kinds={kinds}
+          onClose={() => setAnchor(null)}
+          onChoose={(kind) => {
+            setAnchor(null);
+            closeMenu();
+            void requestSetAs(context, player, kind);
+          }}
+        />
+      </>
+    );
+  }
+
+  return {
+    key: 'setAs',
+    label: 'Set as...',
+    icon: materialIcon(0xe016),
+    menuLabel: 'Set as...',
+    onPressed: () => {},
+    Button: SetAsMenuButton,
+    MenuItemContent: SetAsMenuEntry,
+  };
+}
+
+export function SetAsRingtoneAction({ player, dialogs }: SetAsDeps): AppBarAction {
+  function SetAsRingtoneButton() {
+    const context = useSetAsContext(dialogs);
+    const iconSize = useAppBarIconSize();
+    return (
+      <IconButton color="inherit" aria-label="Set as ringtone" onClick={() => void requestSetAs(context, player, 'ringtone')}>
+        <RingVolume aria-hidden sx={{ fontSize: iconSize }} />
+      </IconButton>
+    );
+  }
+
+  function SetAsRingtoneEntry({ closeMenu }: { context: ActionContext; closeMenu: () => void }) {
+    const context = useSetAsContext(dialogs);
+    return (
+      <MenuItem
+        sx={{ minHeight: 48 }}
+        onClick={() => {
+          closeMenu();
+          void requestSetAs(context, player, 'ringtone');
+        }}
+      >
+        <ListItemText>Set as ringtone</ListItemText>
+      </MenuItem>
+    );
+  }
+
+  return {
+    key: 'setAsRingtone',
+    label: 'Set as ringtone',
+    icon: materialIcon(0xe916),
+    menuLabel: 'Set as ringtone',
+    onPressed: () => {},
+    Button: SetAsRingtoneButton,
+    MenuItemContent: SetAsRingtoneEntry,
+  };
+}

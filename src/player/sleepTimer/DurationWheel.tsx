@@ -1,0 +1,151 @@
+import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+const ITEM = 40;
+/** Pixels of drag per step. */
+const DRAG_STEP = 28;
+
+interface WheelColumnProps {
+  label: string;
+  unit: string;
+  value: number;
+  max: number;
+  onChange(value: number): void;
+}
+
+const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
+
+/** One wheel: drag it up or down, turn the mouse wheel over it, or use the arrow, page, Home and End keys. */
+function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ startY: number; startValue: number } | null>(null);
+  const latest = useRef({ value, max, onChange });
+  useEffect(() => {
+    latest.current = { value, max, onChange };
+  });
+
+  // A non-passive listener, so turning the wheel here does not also scroll the sheet.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      if (event.deltaY === 0) return;
+      const { value: v, max: m, onChange: change } = latest.current;
+      const next = clamp(v + (event.deltaY > 0 ? 1 : -1), m);
+      if (next !== v) change(next);
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    return () => el.removeEventListener('wheel', onWheel);
+  }, []);
+
+  const set = (next: number) => {
+    const v = clamp(next, max);
+    if (v !== value) onChange(v);
+  };
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    const steps: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 10, PageUp: -10 };
+    if (event.key in steps) set(value + steps[event.key]);
+    else if (event.key === 'Home') set(0);
+    else if (event.key === 'End') set(max);
+    else return;
+    event.preventDefault();
+  };
+
+  const onPointerDown = (event: PointerEvent) => {
+    drag.current = { startY: event.clientY, startValue: value };
+    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+  };
+  const onPointerMove = (event: PointerEvent) => {
+    if (!drag.current) return;
+    const steps = Math.round((drag.current.startY - event.clientY) / DRAG_STEP);
+    set(drag.current.startValue + steps);
+  };
+  const onPointerUp = () => {
+    drag.current = null;
+  };
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <Box
+        ref={ref}
+        role="spinbutton"
+        tabIndex={0}
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={value}
+        aria-valuetext={`${value} ${unit}`}
+        onKeyDown={onKeyDown}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerUp}
+        onPointerCancel={onPointerUp}
+        sx={{
+          position: 'relative',
+          width: 64,
+          height: ITEM * 5,
+          overflow: 'hidden',
+          touchAction: 'none',
+          userSelect: 'none',
+          cursor: 'ns-resize',
+          borderRadius: 1,
+          outline: 'none',
+          '&:focus-visible': { boxShadow: (t) => `0 0 0 2px ${t.palette.secondary.main}` },
+          maskImage: 'linear-gradient(transparent, black 35%, black 65%, transparent)',
+        }}
+      >
+        <Box
+          aria-hidden
+          sx={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: ITEM * 2,
+            height: ITEM,
+            borderTop: '1px solid rgba(255,255,255,0.3)',
+            borderBottom: '1px solid rgba(255,255,255,0.3)',
+          }}
+        />
+        <Box aria-hidden sx={{ transform: `translateY(${(2 - value) * ITEM}px)`, transition: 'transform 120ms ease-out' }}>
+          {Array.from({ length: max + 1 }, (_, n) => (
+            <Box
+              key={n}
+              sx={{
+                height: ITEM,
+                lineHeight: `${ITEM}px`,
+                textAlign: 'center',
+                fontSize: n === value ? 24 : 20,
+                opacity: n === value ? 1 : 0.55,
+              }}
+            >
+              {n}
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Typography variant="body1" aria-hidden>
+        {unit}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface DurationValue {
+  hours: number;
+  minutes: number;
+  seconds: number;
+}
+
+/** A wheel-style duration picker in hours, minutes and seconds. */
+export function DurationWheel({ value, onChange }: { value: DurationValue; onChange(value: DurationValue): void }) {
+  return (
+    <Box role="group" aria-label="Duration" sx={{ display: 'flex', justifyContent: 'center', gap: 2, py: 2 }}>
+      <WheelColumn label="Hours" unit="hours" value={value.hours} max={23} onChange={(hours) => onChange({ ...value, hours })} />
+      <WheelColumn label="Minutes" unit="min" value={value.minutes} max={59} onChange={(minutes) => onChange({ ...value, minutes })} />
+      <WheelColumn label="Seconds" unit="sec" value={value.seconds} max={59} onChange={(seconds) => onChange({ ...value, seconds })} />
+    </Box>
+  );
+}

@@ -1,0 +1,45 @@
+import { useState } from 'react';
+import Button from '@mui/material/Button';
+import Bedtime from '@mui/icons-material/BedtimeOutlined';
+import Timer from '@mui/icons-material/TimerOutlined';
+import { useHolder } from '../../app/state/useHolder';
+import { useOwnedHolder } from '../../app/state/useOwnedHolder';
+import type { PlaybackService } from '../playback/PlaybackService';
+import { SleepTimerButtonModel, sleepTimerLabel } from './sleepTimer';
+import { SleepTimerSheet } from './SleepTimerSheet';
+
+/** "Sleep timer" opens the duration sheet; while a countdown runs it shows the time left and cancels it. */
+export function SleepTimerButton({ player }: { player: PlaybackService }) {
+  const model = useOwnedHolder(() => new SleepTimerButtonModel(player));
+  const state = useHolder(model);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  return (
+    <>
+      <Button
+        variant="outlined"
+        color="inherit"
+        aria-label="Sleep timer"
+        startIcon={state.running ? <Timer aria-hidden /> : <Bedtime aria-hidden />}
+        onClick={() => (state.running ? model.cancel() : setSheetOpen(true))}
+        sx={{
+          alignSelf: 'center',
+          textTransform: 'none',
+          borderRadius: '3px',
+          border: '0.3px solid rgba(255, 255, 255, 0.5)',
+          '&:hover': { border: '0.3px solid rgba(255, 255, 255, 0.5)' },
+        }}
+      >
+        <span data-testid="sleep-timer-label">{sleepTimerLabel(state)}</span>
+      </Button>
+      <SleepTimerSheet
+        open={sheetOpen}
+        onPick={(ms) => model.choose(ms)}
+        onOk={() => {
+          model.startSleepTimer();
+          setSheetOpen(false);
+        }}
+        onClose={() => setSheetOpen(false)}
+      />
+    </>
+  );
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Drawer from '@mui/material/Drawer';
+import { DurationWheel, type DurationValue } from './DurationWheel';
+
+const ZERO: DurationValue = { hours: 0, minutes: 0, seconds: 0 };
+
+export const durationMs = (d: DurationValue) => ((d.hours * 60 + d.minutes) * 60 + d.seconds) * 1000;
+
+/**
+ * The modal bottom sheet of the sleep timer: the duration picker (starting at 0 every time it opens; every
+ * change is reported with `onPick`), then "Cancel" and "Ok".
+ */
+export function SleepTimerSheet({
+  open,
+  onPick,
+  onOk,
+  onClose,
+}: {
+  open: boolean;
+  onPick(durationMs: number): void;
+  onOk(): void;
+  onClose(): void;
+}) {
+  const [value, setValue] = useState(ZERO);
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{
+        paper: { 'aria-label': 'Sleep timer duration', role: 'dialog', sx: { bgcolor: 'background.default', backgroundImage: 'none' } },
+        transition: { onExited: () => setValue(ZERO) },
+      }}
+    >
+      <Box sx={{ overflowY: 'auto' }}>
+        <DurationWheel
+          value={value}
+          onChange={(next) => {
+            setValue(next);
+            onPick(durationMs(next));
+          }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 1 }}>
+          <Button color="inherit" onClick={onClose}>
+            Cancel
+          </Button>
+          <Button color="inherit" onClick={onOk}>
+            Ok
+          </Button>
+        </Box>
+      </Box>
+      <Box aria-hidden sx={{ height: 'env(keyboard-inset-height, 0px)' }} />
+    </Drawer>
+  );
+}
