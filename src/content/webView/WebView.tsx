@@ -60,7 +60,17 @@ export function WebView({ initialUrl, errorPageUrl, onNavigation, title, deps }:
         sandbox={SANDBOX}
         allow="autoplay"
         onLoad={(event) => controller.frameLoaded(event.currentTarget, generation)}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 0, display: 'block' }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          border: 0,
+          display: 'block',
+          // A web view's canvas is white; until the page has loaded the frame stays see-through, so that
+          // switching pages does not flash white over the dark frame.
+          background: loading ? 'transparent' : '#fff',
+        }}
       />
       {loading && (
         <LinearProgress aria-label="Loading page" sx={{ position: 'absolute', top: 0, left: 0, right: 0 }} />
