@@ -88,7 +88,7 @@ export function TrackListPanel({ player, panel, items, index }: TrackListPanelPr
                       '&:hover': { bgcolor: selected ? 'primary.dark' : undefined },
                     }}
                   >
-                    <Typography variant="subtitle1" noWrap>
+                    <Typography variant="subtitle1" component="span" noWrap>
                       {text}
                     </Typography>
                   </ListItemButton>

@@ -1,0 +1,194 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { parseBuffer } from 'music-metadata';
+import { launchBrowser, openApp } from './browser';
+
+const ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+const ASSETS = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
+const FILES: Record<string, string> = {
+  'Pellmarsh Sound 7': 'file_1621516882178.mp3',
+  'Pellmarsh Sound 6': 'file_1621516882121.mp3',
+  'Pellmarsh Sound 3': 'file_1621516881794.mp3',
+};
+/** Interstitials off (they have their own tests); the player lists its media elements here. */
+const TEST_HOOK = 'window.__pellmarshTest = { ads: { fail: true } };';
+
+/** SHA-256 of the first ID3v2 picture in a packaged track, read here with the reference reader. */
+async function tagPictureHash(title: string): Promise<string> {
+  const bytes = readFileSync(`${ASSETS}/${FILES[title]}`);
+  const metadata = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' }, { duration: false });
+  const picture = metadata.common.picture?.[0];
+  if (!picture) throw new Error(`${title} has no picture`);
+  return createHash('sha256').update(picture.data).digest('hex');
+}
+
+const title = (page: Page) => page.getByTestId('now-playing-title');
+const elapsed = (page: Page) => page.getByTestId('elapsed');
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Seconds shown at the left of the seek bar. */
+async function elapsedSeconds(page: Page): Promise<number> {
+  const [m, s] = (await elapsed(page).innerText()).split(':').map(Number);
+  return m * 60 + s;
+}
+
+const element = (page: Page) =>
+  page.evaluate((route) => {
+    const el = (window as unknown as { __pellmarshTest: { mediaElements: Record<string, HTMLMediaElement> } })
+      .__pellmarshTest.mediaElements[route];
+    return { paused: el.paused, playbackRate: el.playbackRate, currentTime: el.currentTime, src: el.src };
+  }, ROUTE);
+
+describe('audio player in the production build', () => {
+  let browser: Browser;
+  let page: Page;
+  let problems: string[];
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ page, problems } = await openApp(browser, { initScript: TEST_HOOK }));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('opens from the dashboard tile paused at "Pellmarsh Sound 7" with 00:00', async () => {
+    await page.getByText('Listen Now').first().click();
+    await title(page).getByText('Pellmarsh Sound 7').waitFor();
+    await expect(page.getByTestId('now-playing-artist').innerText()).resolves.toBe('Orvik Apps');
+    await expect(elapsed(page).innerText()).resolves.toBe('00:00');
+    await button(page, 'Play').waitFor();
+    expect((await element(page)).paused).toBe(true);
+    expect(new URL(page.url()).pathname).toBe(ROUTE);
+  });
+
+  it('shows the cover picture from the current file\'s own tag (read by the worker of the build)', async () => {
+    const img = page.getByRole('img', { name: 'Cover picture' });
+    await img.waitFor();
+    const shown = await img.evaluate(async (node: HTMLImageElement) => {
+      const bytes = await (await fetch(node.src)).arrayBuffer();
+      const digest = await crypto.subtle.digest('SHA-256', bytes);
+      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+    });
+    expect(shown).toBe(await tagPictureHash('Pellmarsh Sound 7'));
+  });
+
+  it('plays: the position advances and the notification shows the track', async () => {
+    await button(page, 'Play').click();
+    await button(page, 'Pause').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid=elapsed]')?.textContent !== '00:00');
+    expect((await element(page)).paused).toBe(false);
+    const session = await page.evaluate(() => ({
+      title: navigator.mediaSession.metadata?.title,
+      artist: navigator.mediaSession.metadata?.artist,
+      state: navigator.mediaSession.playbackState,
+    }));
+    expect(session).toEqual({ title: 'Pellmarsh Sound 7', artist: 'Orvik Apps', state: 'playing' });
+  });
+
+  it('next shows "Pellmarsh Sound 6", its cover, and the notification follows', async () => {
+    await button(page, 'Next').click();
+    await title(page).getByText('Pellmarsh Sound 6').waitFor();
+    await page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Pellmarsh Sound 6');
+    const expected = await tagPictureHash('Pellmarsh Sound 6');
+    await expect
+      .poll(() =>
+        page.getByRole('img', { name: 'Cover picture' }).evaluate(async (node: HTMLImageElement) => {
+          const digest = await crypto.subtle.digest('SHA-256', await (await fetch(node.src)).arrayBuffer());
+          return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+        }),
+      )
+      .toBe(expected);
+    await page.waitForFunction(() =>
+      navigator.mediaSession.metadata?.artwork.some((a) => a.src.startsWith('blob:')),
+    );
+  });
+
+  it('choosing 2.0 makes the button read "2.0x" and the element play at rate 2', async () => {
+    await button(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await expect(button(page, 'Change playback speed').innerText()).resolves.toBe('2.0x');
+    expect((await element(page)).playbackRate).toBe(2);
+    await button(page, 'Change playback speed').click();
+    await page.getByRole('menuitem', { name: '1.0x', exact: true }).click();
+    await expect(button(page, 'Change playback speed').innerText()).resolves.toBe('1.0x');
+  });
+
+  it('seeking with the slider moves the position', async () => {
+    await button(page, 'Pause').click();
+    const slider = page.getByRole('slider', { name: 'Position' });
+    await slider.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.press('PageDown');
+    const seconds = (await element(page)).currentTime;
+    expect(seconds).toBeGreaterThan(5);
+    expect(await elapsedSeconds(page)).toBe(Math.floor(seconds));
+    await page.keyboard.press('Home');
+    await expect.poll(async () => (await element(page)).currentTime).toBeLessThan(1);
+    await expect(elapsed(page).innerText()).resolves.toBe('00:00');
+  });
+
+  it('the panel lists seven rows and a tapped row plays that track', async () => {
+    await button(page, 'Track list').click();
+    const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect.poll(() => rows.count()).toBe(7);
+    await expect(rows.first().innerText()).resolves.toBe('Pellmarsh Sound 7 - Orvik Apps');
+    await page.getByRole('button', { name: 'Pellmarsh Sound 3 - Orvik Apps' }).click();
+    await title(page).getByText('Pellmarsh Sound 3').waitFor();
+    await button(page, 'Pause').waitFor();
+    await expect(
+      page.getByRole('button', { name: 'Pellmarsh Sound 3 - Orvik Apps' }).getAttribute('aria-current'),
+    ).resolves.toBe('true');
+    await button(page, 'Track list').click();
+    await expect.poll(() => page.getByRole('list', { name: 'Tracks' }).isVisible()).toBe(false);
+  });
+
+  it('leaving the screen keeps playing; coming back finds the same track playing, not reopened', async () => {
+    await button(page, 'Back').click();
+    await page.getByText('Listen Now').first().waitFor();
+    const before = await element(page);
+    await page.waitForTimeout(1200);
+    const after = await element(page);
+    expect(after.paused).toBe(false);
+    expect(after.src).toBe(before.src);
+    expect(after.currentTime).toBeGreaterThan(before.currentTime);
+    await page.getByText('Listen Now').first().click();
+    await title(page).getByText('Pellmarsh Sound 3').waitFor();
+    await button(page, 'Pause').waitFor();
+    expect((await element(page)).paused).toBe(false);
+  });
+
+  it('a sleep timer of two seconds pauses playback about three seconds after "Ok"', async () => {
+    const slider = page.getByRole('slider', { name: 'Position' });
+    await slider.focus();
+    await page.keyboard.press('Home');
+    await button(page, 'Sleep timer').click();
+    const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
+    await seconds.focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(seconds.getAttribute('aria-valuenow')).resolves.toBe('2');
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(page.getByTestId('sleep-timer-label').innerText()).resolves.toMatch(/^0 min : [12] sec$/);
+    await button(page, 'Play').waitFor({ timeout: 6000 });
+    expect((await element(page)).paused).toBe(true);
+    await expect(page.getByTestId('sleep-timer-label').innerText()).resolves.toBe('Sleep timer');
+  });
+
+  it('set as on the web explains that the Android app is needed', async () => {
+    await button(page, 'Set as...').click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Android app required' });
+    await dialog.waitFor();
+    await expect(dialog.innerText()).resolves.toContain('To set audio as ringtone, the Android app on Android version 10 or newer is required.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+  });
+
+  it('logged no problems of its own', () => {
+    // Ads and the builder service reach hosts that do not resolve in the test machine.
+    expect(problems.filter((p) => !p.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+});
