@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { renderShell, withModule } from '../../testing/renderShell';
+import { createAppConfig, materialIcon, ABOUT_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../config/appConfig';
+import type { ActivityDescriptor, AppBarAction, ScreenComponent } from '../config/types';
+import { appTheme } from '../theme/themes';
+import { layoutActions } from './layoutActions';
+import { PageScaffold } from './PageScaffold';
+import type { ShellServices } from './ShellServices';
+
+const action = (n: number, onPressed = vi.fn()): AppBarAction => ({
+  key: `a${n}`,
+  label: `Action ${n}`,
+  icon: materialIcon(0xe7da),
+  menuLabel: `Menu ${n}`,
+  onPressed,
+});
+
+describe('layoutActions', () => {
+  const context = { pushNamed: vi.fn() };
+  const renderActions = (count: number | null) =>
+    render(
+      <ThemeProvider theme={appTheme}>
+        {layoutActions(context, count === null ? null : Array.from({ length: count }, (_, i) => action(i + 1)))}
+      </ThemeProvider>,
+    );
+
+  it.each([
+    [null, []],
+    [0, []],
+    [1, ['Action 1']],
+    [3, ['Action 1', 'Action 2', 'Action 3']],
+    [4, ['Action 1', 'Action 2', 'Action 3', 'More options']],
+    [6, ['Action 1', 'Action 2', 'Action 3', 'More options']],
+  ])('%s actions give the buttons %j', (count, names) => {
+    renderActions(count);
+    expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names);
+  });
+
+  it('puts the fourth and later actions in the overflow menu; an entry runs its action', async () => {
+    const fifth = vi.fn();
+    const actions = [1, 2, 3, 4].map((n) => action(n)).concat(action(5, fifth));
+    render(<ThemeProvider theme={appTheme}>{layoutActions(context, actions)}</ThemeProvider>);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'More options' }));
+    const menu = screen.getByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Menu 4', 'Menu 5']);
+    await user.click(within(menu).getByRole('menuitem', { name: 'Menu 5' }));
+    expect(fifth).toHaveBeenCalledWith(context);
+    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+  });
+});
+
+/** Opens the app at About, whose screen is a PageScaffold for `change(about descriptor)`. */
+function openTestPage(change: (d: ActivityDescriptor) => ActivityDescriptor, services?: ShellServices) {
+  const TestPage: ScreenComponent = ({ descriptor }) => (
+    <PageScaffold descriptor={change(descriptor)} body={<p>Test page body</p>} />
+  );
+  const config = withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({ ...m, Screen: TestPage }));
+  return renderShell({ config, url: ABOUT_ROUTE, services });
+}
+
+describe('PageScaffold', () => {
+  it.each([
+    ['backButton', true],
+    ['null', true],
+    ['none', false],
+  ] as const)('leading %s: back button %s on a page above the dashboard', async (leading, shown) => {
+    openTestPage((d) => ({ ...d, leading }));
+    await screen.findByText('Test page body');
+    expect(screen.queryByRole('button', { name: 'Back' }) !== null).toBe(shown);
+    expect(screen.getByRole('heading', { name: 'About' })).toBeVisible();
+  });
+
+  it('asks for a banner only when the page shows one, and calls afterPageBuild after building', async () => {
+    const services: ShellServices = {
+      bannerFor: vi.fn(() => <span>Banner here</span>),
+      afterPageBuild: vi.fn(),
+    };
+    openTestPage((d) => ({ ...d, showBanner: true }), services);
+    expect(await screen.findByText('Banner here')).toBeVisible();
+    expect(services.afterPageBuild).toHaveBeenCalled();
+  });
+
+  it('has no bottom bar without showBanner or without a banner', async () => {
+    const bannerFor = vi.fn(() => null);
+    openTestPage((d) => ({ ...d, showBanner: true }), { bannerFor, afterPageBuild: () => {} });
+    await screen.findByText('Test page body');
+    expect(bannerFor).toHaveBeenCalled();
+    expect(screen.queryByTestId('banner-bar')).toBeNull();
+  });
+});
+
+describe('navigation drawer (leading "drawer")', () => {
+  const openDrawerPage = async () => {
+    const shell = openTestPage((d) => ({ ...d, leading: 'drawer' }));
+    const user = userEvent.setup();
+    await screen.findByText('Test page body');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('presentation');
+    return { ...shell, user, drawer };
+  };
+
+  it('lists the header, the configured entries and About', async () => {
+    const { drawer } = await openDrawerPage();
+    expect(within(drawer).getByText('Header Title')).toBeVisible();
+    expect(within(drawer).getAllByRole('button').map((b) => b.textContent)).toEqual([
+      'Pellmarsh Sounds',
+      'Pellmarsh Sounds',
+      'Privacy Policy',
+      'About',
+    ]);
+  });
+
+  it('an entry closes the drawer and opens its activity on top of the page; back returns to that page', async () => {
+    const { drawer, user, history } = await openDrawerPage();
+    await user.click(within(drawer).getByRole('button', { name: 'Privacy Policy' }));
+    await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE, CUSTOM_PAGE_ROUTE]));
+    act(() => history.back());
+    await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE]));
+    expect(await screen.findByText('Test page body')).toBeVisible();
+    await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull());
+  });
+
+  it('the dashboard entry goes through the gate too and lands on top of the page', async () => {
+    const { drawer, user, history } = await openDrawerPage();
+    await user.click(within(drawer).getAllByRole('button', { name: 'Pellmarsh Sounds' })[0]);
+    await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE, DASHBOARD_ROUTE]));
+  });
+
+  it('the About entry pops the drawer and pushes About directly', async () => {
+    const { drawer, user, history } = await openDrawerPage();
+    await user.click(within(drawer).getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE, ABOUT_ROUTE]));
+  });
+
+  it('the back action closes only the drawer', async () => {
+    const { history } = await openDrawerPage();
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull());
+    expect(screen.getByText('Test page body')).toBeVisible();
+    expect(history.urls).toEqual(['/', ABOUT_ROUTE]);
+  });
+});

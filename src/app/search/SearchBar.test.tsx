@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderShell, withModule } from '../../testing/renderShell';
+import { createAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, DASHBOARD_ROUTE } from '../config/appConfig';
+import type { AboutActivity, DashboardActivity, ScreenComponent } from '../config/types';
+import { PageScaffold } from '../scaffold/PageScaffold';
+import { DashboardScaffold } from '../dashboard/DashboardScaffold';
+import type { SearchBarHolder } from './SearchBarHolder';
+
+let holder: SearchBarHolder | null = null;
+const keep = (h: SearchBarHolder) => {
+  holder = h;
+};
+
+const AboutWithSearch: ScreenComponent = ({ descriptor }) => (
+  <PageScaffold descriptor={descriptor as AboutActivity} body={<p>About body</p>} onSearchBarHolder={keep} />
+);
+const DashboardWithSearch: ScreenComponent = ({ descriptor }) => (
+  <DashboardScaffold descriptor={descriptor as DashboardActivity} onSearchBarHolder={keep} />
+);
+
+function openAt(url: string) {
+  let config = withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({ ...m, Screen: AboutWithSearch }));
+  config = withModule(config, DASHBOARD_ROUTE, (m) => ({ ...m, Screen: DashboardWithSearch }));
+  return renderShell({ config, url });
+}
+
+const openBar = () => act(() => holder!.openSearchBar());
+
+describe('search bar and results', () => {
+  it('is closed and out of reach until something opens it', async () => {
+    openAt(ABOUT_ROUTE);
+    await screen.findByText('About body');
+    expect(screen.queryByRole('textbox', { name: 'Search' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('cross-fades to the matches of the query and opens a match through the gate', async () => {
+    const { history } = openAt(ABOUT_ROUTE);
+    const user = userEvent.setup();
+    await screen.findByText('About body');
+    openBar();
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'audio');
+    const results = screen.getByRole('list', { name: 'Search results' });
+    expect(screen.getByText('About body').closest('[inert]')).not.toBeNull(); // faded out, out of reach
+    await user.click(within(results).getByRole('button', { name: 'Pellmarsh Sounds' }));
+    await waitFor(() => expect(history.location.pathname).toBe(AUDIO_PLAYER_ROUTE));
+  });
+
+  it('shows "No matches found" for a query that finds nothing; "Clear search" returns to the page', async () => {
+    openAt(ABOUT_ROUTE);
+    const user = userEvent.setup();
+    await screen.findByText('About body');
+    openBar();
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'zzqxv');
+    expect(screen.getByText('No matches found')).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(holder!.state.kind).toBe('closed');
+    expect(screen.getByText('About body')).toBeVisible();
+    expect(screen.queryByText('No matches found')).toBeNull();
+  });
+
+  it('"Search" sends the text and closes the bar, which empties the field and the results', async () => {
+    openAt(ABOUT_ROUTE);
+    const user = userEvent.setup();
+    await screen.findByText('About body');
+    openBar();
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'audio');
+    await user.click(screen.getByRole('button', { name: 'Search' }));
+    expect(holder!.state.kind).toBe('closed');
+    expect(screen.getByText('About body')).toBeVisible();
+    openBar();
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+  });
+
+  it('back while the bar is open closes it and stays; the next back leaves the page', async () => {
+    const { history } = openAt(ABOUT_ROUTE);
+    await screen.findByText('About body');
+    openBar();
+    act(() => history.back());
+    await waitFor(() => expect(holder!.state.kind).toBe('closed'));
+    expect(screen.getByText('About body')).toBeVisible();
+    expect(history.location.pathname).toBe(ABOUT_ROUTE);
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByText('About body')).toBeNull());
+    expect(history.urls).toEqual(['/']);
+  });
+
+  it('on the dashboard shrinks the header while open and lists matches over the grid', async () => {
+    openAt('/');
+    const user = userEvent.setup();
+    const main = await screen.findByRole('main');
+    await within(main).findByRole('button', { name: 'Privacy Policy' });
+    const header = main.querySelector('header')!;
+    expect(getComputedStyle(header).height).toContain('70px');
+    openBar();
+    expect(getComputedStyle(header).height).toContain('56px');
+    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'player');
+    expect(within(screen.getByRole('list', { name: 'Search results' })).getAllByRole('button')).toHaveLength(1);
+    expect(within(main).queryByRole('button', { name: 'Privacy Policy' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(getComputedStyle(header).height).toContain('70px');
+    expect(within(main).getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  });
+});

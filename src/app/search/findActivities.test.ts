@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { findActivities } from './findActivities';
+import { SearchBarHolder } from './SearchBarHolder';
+import { SearchResultsHolder } from './SearchResultsHolder';
+import { createAppConfig, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE } from '../config/appConfig';
+import type { ActivityDescriptor, AppConfig } from '../config/types';
+
+const config = createAppConfig();
+const routes = (found: readonly ActivityDescriptor[]) => found.map((d) => d.route);
+
+/** A configuration where the custom page has tags too, and a second module repeats the player's tags. */
+function withMoreTags(): AppConfig {
+  const [player, custom, ...rest] = config.activities;
+  const taggedCustom = { ...custom, descriptor: { ...custom.descriptor, searchTags: ['privacy', 'policy', 'audio'] } };
+  const playerTwin = { ...player, descriptor: { ...player.descriptor, route: '/audioplayer_twin' } };
+  return { ...config, activities: [player, taggedCustom, playerTwin, ...rest] } as AppConfig;
+}
+
+describe('findActivities', () => {
+  it.each([
+    ['audio', [AUDIO_PLAYER_ROUTE]],
+    ['AUDIO', [AUDIO_PLAYER_ROUTE]],
+    ['pelmarsh sond', [AUDIO_PLAYER_ROUTE]],
+    ['   ', [AUDIO_PLAYER_ROUTE]],
+    ['zzqxv', []],
+    ['', []],
+  ])('%j finds %j', (query, expected) => {
+    expect(routes(findActivities(query, config))).toEqual(expected);
+  });
+
+  it.each(['Privacy Policy', 'About', 'dashboard'])('never finds an activity without tags (%s)', (query) => {
+    expect(routes(findActivities(query, config))).not.toContain(CUSTOM_PAGE_ROUTE);
+    expect(routes(findActivities(query, config)).every((r) => r === AUDIO_PLAYER_ROUTE)).toBe(true);
+  });
+
+  it('lists each activity once, keeping descriptors that share a key together, best match first', () => {
+    const found = routes(findActivities('privacy', withMoreTags()));
+    expect(found[0]).toBe(CUSTOM_PAGE_ROUTE);
+    const audio = routes(findActivities('audio', withMoreTags()));
+    expect(new Set(audio).size).toBe(audio.length);
+    expect(audio).toEqual(expect.arrayContaining([AUDIO_PLAYER_ROUTE, '/audioplayer_twin', CUSTOM_PAGE_ROUTE]));
+    expect(audio.indexOf('/audioplayer_twin')).toBe(audio.indexOf(AUDIO_PLAYER_ROUTE) + 1);
+  });
+});
+
+describe('search holders', () => {
+  it('publish every request, also closing a closed bar (identity states)', () => {
+    const bar = new SearchBarHolder();
+    const seen: string[] = [];
+    bar.subscribe((s) => seen.push(s.kind));
+    bar.closeSearchBar();
+    bar.openSearchBar();
+    bar.openSearchBar();
+    bar.closeSearchBar();
+    expect(seen).toEqual(['closed', 'open', 'open', 'closed']);
+    expect(bar.state.focusNode).toBe(bar.focusNode);
+  });
+
+  it('dispose the focus node when closed for good', () => {
+    const bar = new SearchBarHolder();
+    bar.close();
+    expect(bar.focusNode.disposed).toBe(true);
+  });
+
+  it('turn an empty query into idle and any other into matches', () => {
+    const results = new SearchResultsHolder();
+    const seen: string[] = [];
+    results.subscribe((s) => seen.push(`${s.kind}:${s.matches.length}`));
+    results.search('audio', config);
+    results.search('zzqxv', config);
+    results.search('', config);
+    results.search('', config);
+    expect(seen).toEqual(['matches:1', 'matches:0', 'idle:0', 'idle:0']);
+  });
+});

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderShell } from '../testing/renderShell';
+import { ABOUT_ROUTE } from '../app/config/appConfig';
+
+describe('About screen', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('shows the versions (builder first), the quoted app name, the publisher and the text', async () => {
+    renderShell({ url: ABOUT_ROUTE });
+    expect(await screen.findByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+    expect(screen.getByRole('heading', { name: '"Pellmarsh Sounds"' })).toBeVisible();
+    expect(screen.getByText('Orvik Apps')).toBeVisible();
+    expect(screen.getByText(/^Thanks for your interest to know more about us\./)).toBeVisible();
+    expect(screen.queryByTestId('banner-bar')).toBeNull();
+  });
+
+  it("opens the developer's page in a new tab without opener access", async () => {
+    const tab = { opener: 'app' as unknown };
+    const open = vi.fn(() => tab);
+    vi.stubGlobal('open', open);
+    renderShell({ url: ABOUT_ROUTE });
+    await userEvent.setup().click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE" }));
+    expect(open).toHaveBeenCalledWith('https://www.orvikapps.example/', '_blank');
+    expect(tab.opener).toBeNull();
+  });
+
+  it('leaves a failed launch to the uncaught-error handler and stays as it was', async () => {
+    vi.stubGlobal('open', vi.fn(() => null));
+    const reasons: unknown[] = [];
+    const onRejection = (reason: unknown) => reasons.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      renderShell({ url: ABOUT_ROUTE });
+      await userEvent.setup().click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE" }));
+      await vi.waitFor(() => expect(reasons).toHaveLength(1));
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+    expect((reasons[0] as Error).message).toBe('Could not launch https://www.orvikapps.example/');
+    expect(screen.getByText('VERSION 1.1.2 / 1.4')).toBeVisible();
+  });
+});

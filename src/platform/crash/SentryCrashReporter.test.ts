@@ -1,0 +1,72 @@
+import { describe, expect, it, vi } from 'vitest';
+import { SentryCrashReporter } from './SentryCrashReporter';
+
+function fakeSentry() {
+  const calls: string[] = [];
+  const sdk = {
+    init: vi.fn(() => calls.push('init')),
+    captureException: vi.fn((e: unknown) => calls.push(`capture ${String(e)}`)),
+    addBreadcrumb: vi.fn((b: { message?: string }) => calls.push(`crumb ${b.message}`)),
+    setUser: vi.fn((u: { id?: string | number }) => calls.push(`user ${u.id}`)),
+    setTag: vi.fn((k: string, v: unknown) => calls.push(`tag ${k}=${String(v)}`)),
+  };
+  return { sdk, calls };
+}
+
+describe('SentryCrashReporter', () => {
+  it('loads the SDK only when idle, queueing scope, breadcrumbs and captures in order until then', async () => {
+    const { sdk, calls } = fakeSentry();
+    let idle: () => void = () => {};
+    const load = vi.fn(async () => sdk as never);
+    const reporter = new SentryCrashReporter({ load, whenIdle: (task) => (idle = task) });
+    const runner = vi.fn();
+    await reporter.init((o) => {
+      o.dsn = 'https://key@errors.example/1';
+      o.release = 'r1';
+    }, runner);
+    expect(runner).toHaveBeenCalledOnce();
+    reporter.configureScope((scope) => {
+      scope.setUser('5937');
+      scope.setTag('appVersion', '1.4');
+    });
+    reporter.addBreadcrumb({ category: 'navigation', message: 'didPush' });
+    await reporter.captureException('early');
+    expect(load).not.toHaveBeenCalled();
+    idle();
+    await vi.waitFor(() => expect(calls).toHaveLength(5));
+    expect(calls).toEqual(['init', 'user 5937', 'tag appVersion=1.4', 'crumb didPush', 'capture early']);
+    expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: 'https://key@errors.example/1', release: 'r1' }));
+    await reporter.captureException('late');
+    expect(calls.at(-1)).toBe('capture late');
+  });
+
+  it('runs the before-send hook with the capture hint and keeps uncaught errors to the app handler', async () => {
+    const { sdk } = fakeSentry();
+    const reporter = new SentryCrashReporter({ load: async () => sdk as never, whenIdle: (task) => task() });
+    const beforeSend = vi.fn((event) => event);
+    await reporter.init((o) => {
+      o.dsn = 'https://key@errors.example/1';
+      o.beforeSend = beforeSend;
+    }, () => {});
+    await vi.waitFor(() => expect(sdk.init).toHaveBeenCalled());
+    const options = (sdk.init.mock.calls[0] as unknown[])[0] as {
+      beforeSend: (e: object, h: object) => unknown;
+      integrations: (d: { name: string }[]) => { name: string }[];
+    };
+    options.beforeSend({ message: 'm' }, { data: 'player' });
+    expect(beforeSend).toHaveBeenCalledWith({ message: 'm' }, 'player');
+    expect(options.integrations([{ name: 'GlobalHandlers' }, { name: 'Dedupe' }])).toEqual([{ name: 'Dedupe' }]);
+  });
+
+  it('with an empty dsn loads nothing and drops everything', async () => {
+    const load = vi.fn();
+    const whenIdle = vi.fn();
+    const reporter = new SentryCrashReporter({ load, whenIdle });
+    const runner = vi.fn();
+    await reporter.init(() => {}, runner);
+    await reporter.captureException(new Error('x'));
+    expect(runner).toHaveBeenCalledOnce();
+    expect(whenIdle).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+  });
+});
