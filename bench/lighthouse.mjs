@@ -1,3 +1,6 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import process from 'node:process';
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { CHROMIUM_FLAGS } from './lib/chromium.mjs';
@@ -6,9 +9,11 @@ import { kb, ms, printNote, printTable } from './lib/table.mjs';
 /**
  * Lighthouse, mobile form factor with its default simulated throttling, against each route:
  * performance, accessibility, best practices, LCP, TBT, CLS and total transfer. Audits that cost
- * points are listed under the table, so the owner of each problem can be found.
+ * points are listed under the table, so the owner of each problem can be found. With
+ * BENCH_LIGHTHOUSE_DIR set, the full JSON reports are written there.
  */
-export async function benchLighthouse({ chromiumPath, baseUrl, routes, goals }) {
+export async function benchLighthouse({ chromiumPath, baseUrl, routes, goals, reportDir = process.env.BENCH_LIGHTHOUSE_DIR }) {
+  if (reportDir) mkdirSync(reportDir, { recursive: true });
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath,
     chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
@@ -25,6 +30,7 @@ export async function benchLighthouse({ chromiumPath, baseUrl, routes, goals }) 
         onlyCategories: ['performance', 'accessibility', 'best-practices'],
       });
       const lhr = runner.lhr;
+      if (reportDir) writeFileSync(join(reportDir, `${name.toLowerCase()}.json`), runner.report);
       const score = (id) => Math.round((lhr.categories[id].score ?? 0) * 100);
       const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
       const result = {
@@ -48,6 +54,11 @@ export async function benchLighthouse({ chromiumPath, baseUrl, routes, goals }) 
         result.cls.toFixed(3),
         kb(result.transfer),
       ]);
+      const lcpItem = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node;
+      if (lcpItem) problems.push(`${name}: LCP element ${lcpItem.snippet ?? lcpItem.nodeLabel}`);
+      for (const item of lhr.audits['errors-in-console']?.details?.items ?? []) {
+        problems.push(`${name}: console ${item.source}: ${String(item.description).slice(0, 200)}`);
+      }
       for (const [categoryId, category] of Object.entries(lhr.categories)) {
         for (const ref of category.auditRefs) {
           const audit = lhr.audits[ref.id];
@@ -71,6 +82,6 @@ export async function benchLighthouse({ chromiumPath, baseUrl, routes, goals }) 
     '',
   ]);
   printTable('Lighthouse (mobile, simulated throttling)', rows);
-  printNote('Lighthouse audits that cost points', problems.length ? problems.join('\n') : 'none');
+  printNote('Lighthouse: audits that cost points, LCP elements, console errors', problems.length ? problems.join('\n') : 'none');
   return results;
 }
