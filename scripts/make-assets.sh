@@ -4,8 +4,8 @@
 #   - the background and tile pictures (JPEG with WebP twins),
 #   - the app icons and favicon,
 #   - the privacy policy page and the offline/error page.
-# Re-running it rewrites the same files; audio and pictures are made from fixed
-# seeds, so unchanged inputs give unchanged outputs.
+# Re-running it rewrites the same files; the noise in audio and pictures starts
+# from fixed numbers, so unchanged inputs give unchanged outputs.
 #
 # usage: scripts/make-assets.sh        (from anywhere inside the repository)
 # needs: sox + libsox-fmt-mp3, lame, imagemagick, nodejs, fonts-dejavu-core

@@ -1,7 +1,8 @@
 # shellcheck shell=bash
 # Picture painting for make-assets.sh: ImageMagick paints skies, glows and
 # soft textures; scene.mjs supplies the vector silhouettes drawn on top.
-# Every random texture uses a fixed -seed so reruns give the same pixels.
+# Every random texture starts its generator at a fixed number, so reruns give
+# the same pixels.
 
 im() { convert "$@"; }
 
@@ -35,15 +36,15 @@ orb() {
 }
 
 # Clouds or mist: soft plasma used as the opacity of COLOUR, limited to the
-# rows between Y0 and Y1 percent. IMG SEED COLOUR OPACITY BLUR [Y0 Y1]
+# rows between Y0 and Y1 percent. IMG NOISE_NO COLOUR OPACITY BLUR [Y0 Y1]
 clouds() {
-  local img=$1 seed=$2 c=$3 k=$4 blur=$5 y0=${6:-0} y1=${7:-100} w h
+  local img=$1 noise_no=$2 c=$3 k=$4 blur=$5 y0=${6:-0} y1=${7:-100} w h
   read -r w h <<<"$(size_of "$img")"
   local band=$((h * (y1 - y0) / 100)) top=$((h * y0 / 100))
   # The texture is made at a quarter of the size and enlarged, which also
   # makes it softer.
   local qw=$((w / 4)) qh=$((h / 4))
-  im "$img" \( -size "${qw}x${qh}" -seed "$seed" plasma:grey50-grey50 -colorspace gray -blur "0x$((blur / 4 + 1))" \
+  im "$img" \( -size "${qw}x${qh}" -seed "$noise_no" plasma:grey50-grey50 -colorspace gray -blur "0x$((blur / 4 + 1))" \
       -auto-level -level 45%,100% \
       \( -size "${qw}x$((band / 4))" xc:white -background black -gravity north -splice "0x$((top / 4))" \
          -extent "${qw}x${qh}" -blur 0x10 \) \
@@ -105,10 +106,10 @@ vignette() {
 # Fine grain so that the large gradients do not band. The noise tile is made
 # once per picture size and laid over with soft light.
 grain() {
-  local img=$1 seed=$2 w h
+  local img=$1 noise_no=$2 w h
   read -r w h <<<"$(size_of "$img")"
-  local tile="$WORK/grain-${w}x${h}-$seed.miff"
-  [ -f "$tile" ] || im -size "${w}x${h}" xc:grey50 -seed "$seed" -attenuate 0.35 +noise gaussian -colorspace gray "$tile"
+  local tile="$WORK/grain-${w}x${h}-$noise_no.miff"
+  [ -f "$tile" ] || im -size "${w}x${h}" xc:grey50 -seed "$noise_no" -attenuate 0.35 +noise gaussian -colorspace gray "$tile"
   im "$img" "$tile" -compose soft-light -composite "$img"
 }
 

@@ -4,15 +4,15 @@
 //
 // usage: node scene.mjs SCENE LAYER WIDTH HEIGHT   (prints MVG)
 //        node scene.mjs favicon                    (prints SVG)
-// Everything is deterministic: "random" placement comes from a seeded
-// Park-Miller generator.
+// Everything is deterministic: "random" placement comes from a Park-Miller
+// generator started at a fixed number per element.
 
 const [scene, layer = 'near', wArg = '800', hArg = '800'] = process.argv.slice(2);
 const W = Number(wArg);
 const H = Number(hArg);
 
-function rng(seed) {
-  let s = seed % 2147483647 || 1;
+function rng(start) {
+  let s = start % 2147483647 || 1;
   return () => {
     s = (s * 16807) % 2147483647;
     return (s - 1) / 2147483646;
@@ -85,8 +85,8 @@ function perched(kind, x, y, s, flip, color, legColor = color) {
 }
 
 // A gently curved branch from (x0,y0) to (x1,y1) with a few twigs.
-function branch(x0, y0, x1, y1, width, color, seed, twigs = 4) {
-  const r = rng(seed);
+function branch(x0, y0, x1, y1, width, color, start, twigs = 4) {
+  const r = rng(start);
   const out = ['push graphic-context', `stroke '${color}'`, 'fill none', 'stroke-linecap round'];
   const mx = (x0 + x1) / 2;
   const my = (y0 + y1) / 2 - 30;
@@ -118,8 +118,8 @@ function leaf(x, y, len, angle, color, opacity = 1) {
   ].join('\n');
 }
 
-function reeds(count, seed, color, { x0 = 0, x1 = W, base = H + 10, minH = 120, maxH = 360, width = 5, tails = 0.3 } = {}) {
-  const r = rng(seed);
+function reeds(count, start, color, { x0 = 0, x1 = W, base = H + 10, minH = 120, maxH = 360, width = 5, tails = 0.3 } = {}) {
+  const r = rng(start);
   const out = ['push graphic-context', `stroke '${color}'`, 'fill none', 'stroke-linecap round'];
   for (let i = 0; i < count; i++) {
     const x = x0 + r() * (x1 - x0);
@@ -138,8 +138,8 @@ function reeds(count, seed, color, { x0 = 0, x1 = W, base = H + 10, minH = 120, 
   return out.join('\n');
 }
 
-function grass(count, seed, color, { base = H + 5, minH = 30, maxH = 90, x0 = 0, x1 = W } = {}) {
-  const r = rng(seed);
+function grass(count, start, color, { base = H + 5, minH = 30, maxH = 90, x0 = 0, x1 = W } = {}) {
+  const r = rng(start);
   const out = ['push graphic-context', `fill '${color}'`, 'stroke none'];
   for (let i = 0; i < count; i++) {
     const x = x0 + r() * (x1 - x0);
@@ -152,8 +152,8 @@ function grass(count, seed, color, { base = H + 5, minH = 30, maxH = 90, x0 = 0,
 }
 
 // A ridge or tree line: a filled band from the bottom up to a wavy top edge.
-function ridge(seed, y, amp, color, { step = 8, bumps = 0, bumpH = 0, opacity = 1, to = H + 10 } = {}) {
-  const r = rng(seed);
+function ridge(start, y, amp, color, { step = 8, bumps = 0, bumpH = 0, opacity = 1, to = H + 10 } = {}) {
+  const r = rng(start);
   const ph = [r() * 6.28, r() * 6.28, r() * 6.28];
   const pts = [];
   for (let x = -step; x <= W + step; x += step) {
@@ -165,8 +165,8 @@ function ridge(seed, y, amp, color, { step = 8, bumps = 0, bumpH = 0, opacity = 
   return ['push graphic-context', `fill '${color}'`, `fill-opacity ${opacity}`, 'stroke none', `polygon ${pts.join(' ')}`, 'pop graphic-context'].join('\n');
 }
 
-function pines(count, seed, color, { base = H, minH = 120, maxH = 260, x0 = 0, x1 = W } = {}) {
-  const r = rng(seed);
+function pines(count, start, color, { base = H, minH = 120, maxH = 260, x0 = 0, x1 = W } = {}) {
+  const r = rng(start);
   const out = ['push graphic-context', `fill '${color}'`, 'stroke none'];
   for (let i = 0; i < count; i++) {
     const x = x0 + r() * (x1 - x0);
@@ -185,8 +185,8 @@ function pines(count, seed, color, { base = H, minH = 120, maxH = 260, x0 = 0, x
   return out.join('\n');
 }
 
-function stars(count, seed, color, { yMax = H * 0.6 } = {}) {
-  const r = rng(seed);
+function stars(count, start, color, { yMax = H * 0.6 } = {}) {
+  const r = rng(start);
   const out = ['push graphic-context', `fill '${color}'`, 'stroke none'];
   for (let i = 0; i < count; i++) {
     const x = r() * W;
@@ -198,8 +198,8 @@ function stars(count, seed, color, { yMax = H * 0.6 } = {}) {
   return out.join('\n');
 }
 
-function flock(count, seed, color, { x0, x1, y0, y1, s0 = 0.08, s1 = 0.16 }) {
-  const r = rng(seed);
+function flock(count, start, color, { x0, x1, y0, y1, s0 = 0.08, s1 = 0.16 }) {
+  const r = rng(start);
   const out = [];
   for (let i = 0; i < count; i++) {
     out.push(bird('flyer', x0 + r() * (x1 - x0), y0 + r() * (y1 - y0), s0 + r() * (s1 - s0), { fill: color, rotate: (r() - 0.5) * 20 }));
@@ -207,8 +207,8 @@ function flock(count, seed, color, { x0, x1, y0, y1, s0 = 0.08, s1 = 0.16 }) {
   return out.join('\n');
 }
 
-function blossoms(count, seed, color, { cx, cy, spread }) {
-  const r = rng(seed);
+function blossoms(count, start, color, { cx, cy, spread }) {
+  const r = rng(start);
   const out = ['push graphic-context', `fill '${color}'`, 'stroke none'];
   for (let i = 0; i < count; i++) {
     const x = cx + (r() - 0.5) * spread * 2;
@@ -220,8 +220,8 @@ function blossoms(count, seed, color, { cx, cy, spread }) {
   return out.join('\n');
 }
 
-function drops(count, seed, color, { len = 40, slant = 8, opacity = 0.35, width = 1.5 } = {}) {
-  const r = rng(seed);
+function drops(count, start, color, { len = 40, slant = 8, opacity = 0.35, width = 1.5 } = {}) {
+  const r = rng(start);
   const out = ['push graphic-context', `stroke '${color}'`, `stroke-opacity ${opacity}`, `stroke-width ${width}`, 'stroke-linecap round'];
   for (let i = 0; i < count; i++) {
     const x = r() * W;
@@ -233,8 +233,8 @@ function drops(count, seed, color, { len = 40, slant = 8, opacity = 0.35, width 
   return out.join('\n');
 }
 
-function snow(count, seed, { yMax = H } = {}) {
-  const r = rng(seed);
+function snow(count, start, { yMax = H } = {}) {
+  const r = rng(start);
   const out = ['push graphic-context', "fill '#ffffff'", 'stroke none'];
   for (let i = 0; i < count; i++) {
     const x = r() * W;
@@ -257,8 +257,8 @@ function ripples(x, y, w, n, color) {
   return out.join('\n');
 }
 
-function birch(x, w, seed, { top = -10, base = H + 10 } = {}) {
-  const r = rng(seed);
+function birch(x, w, start, { top = -10, base = H + 10 } = {}) {
+  const r = rng(start);
   const out = ['push graphic-context', "fill '#e9eee4'", 'stroke none', `rectangle ${pt(x - w / 2, top)} ${pt(x + w / 2, base)}`, "fill '#2b2f28'"];
   for (let y = top + 20; y < base; y += 24 + r() * 50) {
     const mw = w * (0.3 + r() * 0.5);
