@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent } from './MobileAds';
 import { DEFAULT_LOAD_DELAY_MS, NO_FILL, WebMobileAds, readWebAdsOptions } from './WebMobileAds';
@@ -47,6 +47,13 @@ describe('WebMobileAds', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     await ad.show(); // shown once only
     expect(events).toHaveLength(4);
+
+    const second = interstitial(ads);
+    await second.ad.load();
+    act(() => vi.advanceTimersByTime(300));
+    await act(() => second.ad.show());
+    fireEvent.keyDown(screen.getByRole('dialog', { name: 'Advertisement' }), { key: 'Escape' });
+    expect(second.events).toEqual(['loaded', 'opened', 'impression', 'closed']);
   });
 
   it('fails every load like a network without fill when told to', async () => {
