@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -6,9 +6,60 @@ import { VitePWA } from 'vite-plugin-pwa';
 const APP_BAR_COLOUR = '#67260B';
 const BACKGROUND_COLOUR = '#233830';
 
+/** Every page opens over the dashboard, whose screen is a lazy chunk. */
+const START_SCREEN_MODULE = '/src/app/dashboard/DashboardScaffold.tsx';
+/** The picture of the first dashboard tile: the largest element of the first screen. */
+const START_SCREEN_PICTURE = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621417869836.webp';
+
+/**
+ * Lets the browser fetch the start screen's chunks and its largest picture together with the entry
+ * script, instead of discovering them one round trip after another.
+ */
+function preloadStartScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'pellmarsh:preload-start-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(START_SCREEN_MODULE));
+        if (!start) return [];
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.imports.forEach(visit);
+        };
+        visit(start.fileName);
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', type: 'image/webp', href: base + START_SCREEN_PICTURE, fetchpriority: 'high' },
+            injectTo: 'head',
+          },
+          ...[...files].map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    preloadStartScreen(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/serviceWorker',
