@@ -1,0 +1,169 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './browser';
+import { openWithService } from './builderService';
+
+const DASHBOARD_ROUTE = '/dashboard_1618763810_02e4a3ea78';
+const AUDIO_PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+const CUSTOM_PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
+
+const TILE_TITLES = [
+  'Pellmarsh Sounds',
+  'Nightingale Sounds',
+  'Blackbird Songs',
+  'Robin Calls',
+  'Owl Sounds',
+  'Loon Calls',
+  'Skylark Songs',
+  'Cuckoo Sounds',
+  'Woodpecker Sounds',
+  'Rain Forest Sounds',
+  'Privacy Policy',
+];
+
+const main = (page: Page) => page.getByRole('main');
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+/** Names of the tile buttons of the dashboard, in page order. */
+async function tileNames(page: Page): Promise<string[]> {
+  await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
+  return main(page)
+    .locator('button[aria-labelledby]')
+    .evaluateAll((buttons) =>
+      buttons.map((b) => document.getElementById(b.getAttribute('aria-labelledby') ?? '')?.textContent ?? ''),
+    );
+}
+
+/** Waits for `path`; an interstitial shown first (the gate let the ad manager take over) is closed. */
+async function arriveAt(page: Page, path: string): Promise<void> {
+  const deadline = Date.now() + 15_000;
+  while (pathOf(page) !== path) {
+    if (Date.now() > deadline) throw new Error(`never reached ${path}, at ${page.url()}`);
+    const close = page.getByRole('button', { name: 'Close ad' });
+    if (await close.isVisible().catch(() => false)) await close.click();
+    await page.waitForTimeout(100);
+  }
+}
+
+describe('app shell in Chromium', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('launches at the dashboard: eleven tiles in order, one main landmark, title, no console problems', async () => {
+    const { page, problems, context } = await openWithService(browser);
+    expect(await tileNames(page)).toEqual(TILE_TITLES);
+    expect(await page.getByRole('main').count()).toBe(1);
+    await expect(page.title()).resolves.toBe('"Pellmarsh Sounds"');
+    expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    const bar = await page.locator('header').first().evaluate((h) => getComputedStyle(h).backgroundColor);
+    expect(bar).toBe('rgb(103, 38, 11)');
+    // every button has a name
+    const unnamed = await page.getByRole('button').evaluateAll((buttons) =>
+      buttons.filter((b) => !(b.getAttribute('aria-label') || b.getAttribute('aria-labelledby') || b.textContent?.trim())).length,
+    );
+    expect(unnamed).toBe(0);
+    await page.waitForTimeout(1500);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('the About action opens About; the Back button and the browser back return to the dashboard', async () => {
+    const { page, problems, context } = await openWithService(browser);
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await page.getByText('VERSION 1.1.2 / 1.4', { exact: true }).waitFor();
+    expect(await page.getByRole('heading', { name: '"Pellmarsh Sounds"' }).isVisible()).toBe(true);
+    expect(pathOf(page)).toBe('/about');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
+    expect(pathOf(page)).toBe('/');
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await page.getByText('VERSION 1.1.2 / 1.4', { exact: true }).waitFor();
+    await page.goBack();
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
+    expect(await page.getByText('VERSION 1.1.2 / 1.4').isVisible()).toBe(false);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('a tile opens its route through the gate; the dashboard below keeps its scroll position', async () => {
+    const { page, problems, context } = await openWithService(browser);
+    await tileNames(page);
+    await main(page).evaluate((m) => m.scrollTo(0, m.scrollHeight));
+    await page.waitForTimeout(200);
+    const scrolled = await main(page).evaluate((m) => m.scrollTop);
+    expect(scrolled).toBeGreaterThan(2000);
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await arriveAt(page, CUSTOM_PAGE_ROUTE);
+    await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    await page.goBack();
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
+    expect(await main(page).evaluate((m) => m.scrollTop)).toBe(scrolled);
+    await main(page).evaluate((m) => m.scrollTo(0, 0));
+    await main(page).getByRole('button', { name: 'Pellmarsh Sounds', exact: true }).click();
+    await arriveAt(page, AUDIO_PLAYER_ROUTE);
+    // The custom page's own frame is checked by its browser tests.
+    expect(problems.filter((p) => !p.includes('sandbox attribute'))).toEqual([]);
+    await context.close();
+  });
+
+  it('back at the dashboard leaves the app', async () => {
+    const { page, context } = await openWithService(browser, { path: '/about' });
+    await page.getByText('VERSION 1.1.2 / 1.4', { exact: true }).waitFor();
+    await page.goBack();
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
+    expect(pathOf(page)).toBe('/');
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await context.close();
+  });
+
+  it.each([['/no-such-page'], ['/about/extra']])('%s shows "Page not found" with a way back to the dashboard', async (path) => {
+    const { page, problems, context } = await openWithService(browser, { path });
+    await page.getByRole('heading', { name: 'Page not found', level: 1 }).last().waitFor();
+    await page.getByRole('button', { name: 'Back to dashboard' }).click();
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
+    expect(pathOf(page)).toBe('/');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('opened at the dashboard route shows the dashboard alone', async () => {
+    const { page, context } = await openWithService(browser, { path: DASHBOARD_ROUTE });
+    expect(await tileNames(page)).toHaveLength(11);
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await context.close();
+  });
+
+  it('a link card opens its store page in a new tab; a launch that fails is reported and changes nothing', async () => {
+    const { page, context } = await openWithService(browser, {
+      initScript: `
+        window.__pellmarshTest = { ...(window.__pellmarshTest || {}), crashReports: [] };
+        window.__opened = [];
+        window.open = (url, target, features) => {
+          window.__opened.push([url, target, features ?? null]);
+          return window.__blockPopups ? null : { opener: window };
+        };`,
+    });
+    const card = main(page).getByRole('button', { name: 'Robin Calls', exact: true });
+    await card.click();
+    await page.waitForFunction(() => (window as unknown as { __opened: unknown[] }).__opened.length === 1);
+    expect(await page.evaluate(() => (window as unknown as { __opened: unknown[] }).__opened)).toEqual([
+      ['https://play.google.com/store/apps/details?id=com.orvikapps.robincalls', '_blank', null],
+    ]);
+    await page.evaluate(() => ((window as unknown as { __blockPopups: boolean }).__blockPopups = true));
+    await card.click();
+    await page.waitForFunction(() => (window as unknown as { __pellmarshTest: { crashReports: string[] } }).__pellmarshTest.crashReports.length === 1);
+    expect(await page.evaluate(() => (window as unknown as { __pellmarshTest: { crashReports: string[] } }).__pellmarshTest.crashReports)).toEqual([
+      'Could not launch https://play.google.com/store/apps/details?id=com.orvikapps.robincalls',
+    ]);
+    expect(pathOf(page)).toBe('/');
+    expect(await card.isVisible()).toBe(true);
+    await context.close();
+  });
+});
