@@ -97,14 +97,13 @@ const tileCard = { radius: 30, borderColor: argbToCss(WHITE), borderWidth: 4 };
 
 function buildTheme(variant: Variant): Theme {
   const appBarColor = variant.appBarColor ?? cs.surface;
-  const custom = variant.appBarColor !== undefined;
   const card = variant.card ?? appCard;
   const shell: ShellThemeExtras = {
     scheme,
     appBar: {
       color: appBarColor,
       foreground: scheme.onSurface,
-      iconSize: variant.appBarIconSize ?? 24,
+      iconSize: variant.appBarIconSize ?? 20,
       titleStyle: variant.appBarTitle
         ? textStyle(variant.appBarTitle)
         : { ...h6, color: scheme.onSurface },
@@ -134,8 +133,8 @@ function buildTheme(variant: Variant): Theme {
           root: {
             backgroundColor: argbToCss(appBarColor),
             color: shell.appBar.foreground,
-            // The elevation overlay of dark themes applies to the surface colour only.
-            ...(custom ? { backgroundImage: 'none' } : {}),
+            // The app bar shows its colour as configured (no dark-theme elevation tint).
+            backgroundImage: 'none',
           },
         },
       },
