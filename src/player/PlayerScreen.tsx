@@ -2,7 +2,6 @@ import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import type { AudioPlayerActivity } from '../app/config/types';
 import { PageScaffold } from '../app/scaffold/PageScaffold';
-import { useHolder } from '../app/state/useHolder';
 import { useOwnedHolder } from '../app/state/useOwnedHolder';
 import { SeekBar } from './controls/SeekBar';
 import { TransportBar } from './controls/TransportBar';
@@ -14,6 +13,7 @@ import type { PlaybackService } from './playback/PlaybackService';
 import { CoverArea } from './screen/CoverArea';
 import { NowPlayingInfo } from './screen/NowPlayingInfo';
 import { PanelAnimation } from './screen/panelAnimation';
+import { useTransitionHolder } from './screen/useTransitionHolder';
 import { createSetAsAction } from './setAs/setAsActions';
 import { SetAsDialogHolder } from './setAs/SetAsDialogHolder';
 import { SetAsDialogView } from './setAs/SetAsDialogView';
@@ -71,7 +71,7 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
   const trackList = useOwnedHolder(() => new TrackListController(new TrackRepository(tracks)));
   const coverArt = useOwnedHolder(() => new CoverArtController(sharedCoverPictures()));
   const panel = useOwnedHolder(() => new PanelAnimation());
-  const current = useHolder(player.currentTrack);
+  const current = useTransitionHolder(player.currentTrack);
 
   useEffect(() => {
     const unsubscribe = trackList.subscribe((state) => {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import type { PlaybackService } from '../playback/PlaybackService';
 import type { PanelAnimation } from '../screen/panelAnimation';
@@ -7,7 +8,7 @@ import { NextButton, PreviousButton } from './SkipButtons';
 import { SpeedMenuButton } from './SpeedMenuButton';
 
 /** Speed, previous, play/pause, next and the track list toggle, with equal space around them. */
-export function TransportBar({ player, panel }: { player: PlaybackService; panel: PanelAnimation }) {
+export const TransportBar = memo(function TransportBar({ player, panel }: { player: PlaybackService; panel: PanelAnimation }) {
   return (
     <Box role="group" aria-label="Playback controls" sx={{ display: 'flex', justifyContent: 'space-around', alignItems: 'center' }}>
       <SpeedMenuButton player={player} />
@@ -17,4 +18,4 @@ export function TransportBar({ player, panel }: { player: PlaybackService; panel
       <PanelToggleButton player={player} panel={panel} />
     </Box>
   );
-}
+});

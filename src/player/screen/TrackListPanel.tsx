@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useLayoutEffect, useRef } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -31,7 +31,7 @@ export interface TrackListPanelProps {
  * item, the current one selected. While the panel is hidden the list follows the current index without
  * animation; while it is visible it does not scroll by itself.
  */
-export function TrackListPanel({ player, panel, items, index }: TrackListPanelProps) {
+export const TrackListPanel = memo(function TrackListPanel({ player, panel, items, index }: TrackListPanelProps) {
   const showSnackbar = useSnackbar();
   const status = useHolder(panel);
   const listRef = useRef<HTMLDivElement>(null);
@@ -100,4 +100,4 @@ export function TrackListPanel({ player, panel, items, index }: TrackListPanelPr
       </Box>
     </Box>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Button from '@mui/material/Button';
 import Bedtime from '@mui/icons-material/BedtimeOutlined';
 import Timer from '@mui/icons-material/TimerOutlined';
@@ -9,7 +9,7 @@ import { SleepTimerButtonModel, sleepTimerLabel } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
 /** "Sleep timer" opens the duration sheet; while a countdown runs it shows the time left and cancels it. */
-export function SleepTimerButton({ player }: { player: PlaybackService }) {
+export const SleepTimerButton = memo(function SleepTimerButton({ player }: { player: PlaybackService }) {
   const model = useOwnedHolder(() => new SleepTimerButtonModel(player));
   const state = useHolder(model);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -42,4 +42,4 @@ export function SleepTimerButton({ player }: { player: PlaybackService }) {
       />
     </>
   );
-}
+});
