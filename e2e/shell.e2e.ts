@@ -113,8 +113,9 @@ describe('app shell in Chromium', () => {
   });
 
   it('back at the dashboard leaves the app', async () => {
-    const { page, context } = await openWithService(browser, { path: '/about' });
+    const { page, context } = await openWithService(browser, { path: '/about?from=link' });
     await page.getByText('VERSION 1.1.2 / 1.4', { exact: true }).waitFor();
+    expect(page.url()).toMatch(/\/about\?from=link$/);
     await page.goBack();
     await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
     expect(pathOf(page)).toBe('/');
@@ -126,6 +127,7 @@ describe('app shell in Chromium', () => {
   it.each([['/no-such-page'], ['/about/extra']])('%s shows "Page not found" with a way back to the dashboard', async (path) => {
     const { page, problems, context } = await openWithService(browser, { path });
     await page.getByRole('heading', { name: 'Page not found', level: 1 }).last().waitFor();
+    expect(pathOf(page)).toBe(path);
     await page.getByRole('button', { name: 'Back to dashboard' }).click();
     await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
     expect(pathOf(page)).toBe('/');

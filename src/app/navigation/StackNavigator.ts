@@ -121,19 +121,20 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
     if (this.#synced) return;
     this.#synced = true;
     const depth = depthOf(this.#history.state);
-    const loc = this.#history.location;
-    const suffix = loc.search + loc.hash;
+    // Read the address now: a browser's location object changes with the entries written below.
+    const { pathname, search, hash } = this.#history.location;
+    const here = pathname + search + hash;
     if (this.#items.length === 1) {
       // Opened at "/" or at the first page's route: keep the address as it is.
       this.#offset = depth ?? 0;
-      this.#history.replaceState(this.#entryState(0, false), loc.pathname + suffix);
+      this.#history.replaceState(this.#entryState(0, false), here);
     } else if (depth !== null && depth > 0) {
       // A reload deep in the history: the entries below already exist.
       this.#offset = depth - 1;
-      this.#history.replaceState(this.#entryState(1, false), loc.pathname + suffix);
+      this.#history.replaceState(this.#entryState(1, false), here);
     } else {
       this.#history.replaceState(this.#entryState(0, false), this.urlOf('/'));
-      this.#history.pushState(this.#entryState(1, false), loc.pathname + suffix);
+      this.#history.pushState(this.#entryState(1, false), here);
     }
   }
 

@@ -54,10 +54,21 @@ export class MemoryHistory implements HistoryPort {
     return this.entries[this.index].state;
   }
 
-  get location() {
-    const url = new URL(this.entries[this.index].url, 'http://app.test');
-    return { pathname: url.pathname, search: url.search, hash: url.hash };
-  }
+  /** Live, like `window.location`: its fields follow the current entry. */
+  readonly location = (() => {
+    const current = () => new URL(this.entries[this.index].url, 'http://app.test');
+    return {
+      get pathname() {
+        return current().pathname;
+      },
+      get search() {
+        return current().search;
+      },
+      get hash() {
+        return current().hash;
+      },
+    };
+  })();
 
   /** Urls from the first entry to the current one. */
   get urls(): string[] {
