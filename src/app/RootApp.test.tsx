@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderShell, withModule } from '../testing/renderShell';
 import { createAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './config/appConfig';
 import { routeTable } from './RootApp';
 import type { ScreenComponent } from './config/types';
+import { useIsTopPage } from './navigation/PageRouteContext';
 
 const TILE_TITLES = [
   'Pellmarsh Sounds',
@@ -97,5 +99,25 @@ describe('RootApp', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await within(visibleMain()).findByRole('button', { name: 'Privacy Policy' })).toBeVisible();
     await waitFor(() => expect(history.urls).toEqual(['/']));
+  });
+
+  it('tells a page whether it is on top; a page below keeps its state', async () => {
+    let mounts = 0;
+    const Probe: ScreenComponent = () => {
+      const isTop = useIsTopPage();
+      const [mountId] = useState(() => ++mounts);
+      return <p data-testid="probe">{`${isTop ? 'top' : 'below'} ${mountId}`}</p>;
+    };
+    const config = withModule(createAppConfig(), CUSTOM_PAGE_ROUTE, (m) => ({ ...m, Screen: Probe }));
+    renderShell({ config, url: CUSTOM_PAGE_ROUTE });
+    const user = userEvent.setup();
+    expect(await screen.findByTestId('probe')).toHaveTextContent('top 1');
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    await screen.findByText('VERSION 1.1.2 / 1.4');
+    expect(screen.getByTestId('probe')).toHaveTextContent('below 1');
+    expect(screen.getByTestId('probe')).not.toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('top 1'));
+    expect(screen.getByTestId('probe')).toBeVisible();
   });
 });

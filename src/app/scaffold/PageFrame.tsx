@@ -87,9 +87,7 @@ function FrameBody({
   }, [pageRoute]);
 
   const banner = descriptor.showBanner ? services.bannerFor(descriptor) : null;
-  const background = descriptor.backgroundImage
-    ? `url("${assetUrl(descriptor.backgroundImage)}") center / cover no-repeat`
-    : undefined;
+  const background = descriptor.backgroundImage ? backgroundPicture(descriptor.backgroundImage) : {};
 
   return (
     <Box
@@ -99,7 +97,7 @@ function FrameBody({
         display: 'flex',
         flexDirection: 'column',
         bgcolor: theme.palette.background.default,
-        background: background ? `${background}, ${theme.palette.background.default}` : undefined,
+        ...background,
         color: 'text.primary',
       }}
     >
@@ -137,4 +135,21 @@ function FrameBody({
       ) : null}
     </Box>
   );
+}
+
+const WEBP_SUPPORT = '@supports (background-image: image-set(url("x.webp") type("image/webp")))';
+
+/** The page picture, scaled to cover the page, centred; the .webp twin where the browser takes it. */
+function backgroundPicture(path: string) {
+  const jpeg = assetUrl(path);
+  const webp = /\.jpe?g$/i.test(path) ? assetUrl(path.replace(/\.jpe?g$/i, '.webp')) : null;
+  return {
+    backgroundImage: `url("${jpeg}")`,
+    backgroundSize: 'cover',
+    backgroundPosition: 'center',
+    backgroundRepeat: 'no-repeat',
+    ...(webp
+      ? { [WEBP_SUPPORT]: { backgroundImage: `image-set(url("${webp}") type("image/webp"), url("${jpeg}") type("image/jpeg"))` } }
+      : {}),
+  };
 }
