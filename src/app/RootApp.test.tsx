@@ -7,6 +7,7 @@ import { createAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DA
 import { routeTable } from './RootApp';
 import type { ScreenComponent } from './config/types';
 import { useIsTopPage } from './navigation/PageRouteContext';
+import { PageScaffold } from './scaffold/PageScaffold';
 
 const TILE_TITLES = [
   'Pellmarsh Sounds',
@@ -103,11 +104,12 @@ describe('RootApp', () => {
 
   it('tells a page whether it is on top; a page below keeps its state', async () => {
     let mounts = 0;
-    const Probe: ScreenComponent = () => {
+    const ProbeBody = () => {
       const isTop = useIsTopPage();
       const [mountId] = useState(() => ++mounts);
       return <p data-testid="probe">{`${isTop ? 'top' : 'below'} ${mountId}`}</p>;
     };
+    const Probe: ScreenComponent = ({ descriptor }) => <PageScaffold descriptor={descriptor} body={<ProbeBody />} />;
     const config = withModule(createAppConfig(), CUSTOM_PAGE_ROUTE, (m) => ({ ...m, Screen: Probe }));
     renderShell({ config, url: CUSTOM_PAGE_ROUTE });
     const user = userEvent.setup();
