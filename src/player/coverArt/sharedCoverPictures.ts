@@ -25,3 +25,8 @@ export function sharedCoverPictures(): CoverPictures {
   });
   return shared;
 }
+
+/** Test seam: replaces the shared cover pictures (`null` goes back to the worker-backed ones). */
+export function setSharedCoverPictures(next: CoverPictures | null): void {
+  shared = next;
+}

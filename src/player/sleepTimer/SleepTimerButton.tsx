@@ -13,6 +13,8 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
   const model = useOwnedHolder(() => new SleepTimerButtonModel(player));
   const state = useHolder(model);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // Each opening gets a fresh sheet, so the picker starts at 0 every time.
+  const [sheetKey, setSheetKey] = useState(0);
   return (
     <>
       <Button
@@ -20,7 +22,14 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
         color="inherit"
         aria-label="Sleep timer"
         startIcon={state.running ? <Timer aria-hidden /> : <Bedtime aria-hidden />}
-        onClick={() => (state.running ? model.cancel() : setSheetOpen(true))}
+        onClick={() => {
+          if (state.running) {
+            model.cancel();
+          } else {
+            setSheetKey((k) => k + 1);
+            setSheetOpen(true);
+          }
+        }}
         sx={{
           alignSelf: 'center',
           textTransform: 'none',
@@ -32,6 +41,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
         <span data-testid="sleep-timer-label">{sleepTimerLabel(state)}</span>
       </Button>
       <SleepTimerSheet
+        key={sheetKey}
         open={sheetOpen}
         onPick={(ms) => model.choose(ms)}
         onOk={() => {

@@ -9,8 +9,8 @@ const ZERO: DurationValue = { hours: 0, minutes: 0, seconds: 0 };
 export const durationMs = (d: DurationValue) => ((d.hours * 60 + d.minutes) * 60 + d.seconds) * 1000;
 
 /**
- * The modal bottom sheet of the sleep timer: the duration picker (starting at 0 every time it opens; every
- * change is reported with `onPick`), then "Cancel" and "Ok".
+ * The modal bottom sheet of the sleep timer: the duration picker (starting at 0; every change is reported
+ * with `onPick`), then "Cancel" and "Ok".
  */
 export function SleepTimerSheet({
   open,
@@ -31,7 +31,6 @@ export function SleepTimerSheet({
       onClose={onClose}
       slotProps={{
         paper: { 'aria-label': 'Sleep timer duration', role: 'dialog', sx: { bgcolor: 'background.default', backgroundImage: 'none' } },
-        transition: { onExited: () => setValue(ZERO) },
       }}
     >
       <Box sx={{ overflowY: 'auto' }}>

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { captureLogs } from '../platform/log/log';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AUDIO_PLAYER_ROUTE, createAppConfig } from '../app/config/appConfig';
+import type { AudioPlayerActivity } from '../app/config/types';
+import { renderShell, withModule } from '../testing/renderShell';
+import { FakePlaybackService, testAudios } from '../testing/FakePlaybackService';
+import { setSharedCoverPictures } from './coverArt/sharedCoverPictures';
+import type { CoverPictures } from './coverArt/coverPictures';
+import { allPlayers, disposePlayer, playerFor, setPlayerFactory } from './playback/playbackRegistry';
+
+let players: Map<string, FakePlaybackService>;
+/** Per asset path: the pending answer of the cover pictures. */
+let covers: Map<string, { resolve(picture: Uint8Array | null): void; promise: Promise<Uint8Array | null> }>;
+const urls = new Map<string, Uint8Array>();
+
+const coverPictures: CoverPictures = {
+  pictureFor(path) {
+    let entry = covers.get(path);
+    if (!entry) {
+      let resolve!: (picture: Uint8Array | null) => void;
+      const promise = new Promise<Uint8Array | null>((r) => (resolve = r));
+      entry = { resolve, promise };
+      covers.set(path, entry);
+    }
+    return entry.promise;
+  },
+};
+
+beforeEach(() => {
+  players = new Map();
+  covers = new Map();
+  setPlayerFactory((id) => {
+    const player = new FakePlaybackService(id);
+    players.set(id, player);
+    return player;
+  });
+  setSharedCoverPictures(coverPictures);
+  let n = 0;
+  vi.stubGlobal('URL', Object.assign(URL, {
+    createObjectURL: (blob: Blob) => {
+      const url = `blob:cover-${++n}`;
+      void blob.arrayBuffer().then((b) => urls.set(url, new Uint8Array(b)));
+      return url;
+    },
+    revokeObjectURL: () => {},
+  }));
+});
+
+afterEach(() => {
+  for (const id of [...allPlayers().keys()]) disposePlayer(id);
+  setPlayerFactory(null);
+  setSharedCoverPictures(null);
+  vi.unstubAllGlobals();
+});
+
+function withPlayer(change: (d: AudioPlayerActivity) => AudioPlayerActivity) {
+  return withModule(createAppConfig(), AUDIO_PLAYER_ROUTE, (m) => ({
+    ...m,
+    descriptor: change(m.descriptor as AudioPlayerActivity),
+  }));
+}
+
+const openPlayer = (config = createAppConfig()) => renderShell({ url: AUDIO_PLAYER_ROUTE, config });
+const player = () => players.get(AUDIO_PLAYER_ROUTE)!;
+const title = () => screen.getByTestId('now-playing-title');
+/** Waits for the lazily loaded screen to show `text` as the current title. */
+const shows = async (text: string) => {
+  await screen.findByTestId('now-playing-title', {}, { timeout: 5000 });
+  await waitFor(() => expect(title()).toHaveTextContent(text));
+};
+
+describe('PlayerScreen', () => {
+  it('on a first visit loads the list and opens it paused at "Pellmarsh Sound 7"', async () => {
+    openPlayer();
+    await shows('Pellmarsh Sound 7');
+    expect(screen.getByTestId('now-playing-artist')).toHaveTextContent('Orvik Apps');
+    expect(player().calls.filter((c) => c === 'open')).toHaveLength(1);
+    expect(screen.getByTestId('elapsed')).toHaveTextContent('00:00');
+    expect(screen.getByTestId('remaining')).toHaveTextContent('-00:00');
+    expect(screen.getByRole('slider', { name: 'Position' })).toBeDisabled();
+    act(() => player().position.set(0));
+    expect(screen.getByTestId('remaining')).toHaveTextContent('-04:05');
+    expect(screen.getByRole('slider', { name: 'Position' })).toBeEnabled();
+  });
+
+  it('a later visit finds the same instance and does not reopen the playlist; others are disposed', async () => {
+    const other = playerFor('/audioplayer_0000000000_0000000000') as FakePlaybackService;
+    const running = playerFor(AUDIO_PLAYER_ROUTE) as FakePlaybackService;
+    const audios = testAudios(4);
+    running.setCurrent(audios, 2);
+    running.playbackState.set('playing');
+    running.isPlaying.set(true);
+    openPlayer();
+    await shows('Track 3');
+    expect(running.calls).not.toContain('open');
+    expect(other.disposed).toBe(true);
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    const row = await screen.findByRole('button', { name: 'Track 3 - Orvik Apps' });
+    expect(row).toHaveAttribute('aria-current', 'true');
+  });
+
+  it('while no track is current there is no seek bar, the panel toggle is disabled and no error box shows', async () => {
+    const debug: string[] = [];
+    const restore = captureLogs({ debugPrint: (m) => debug.push(m) });
+    onTestFinished(restore);
+    setPlayerFactory((id) => {
+      const p = new FakePlaybackService(id);
+      p.failing.add('open');
+      players.set(id, p);
+      return p;
+    });
+    openPlayer();
+    await waitFor(() => expect(player().calls).toContain('open'));
+    expect(screen.getByRole('button', { name: 'Track list' })).toBeDisabled();
+    expect(screen.queryByRole('slider', { name: 'Position' })).toBeNull();
+    expect(screen.queryByText('Try again')).toBeNull();
+    expect(debug).toEqual(['Playlist not opened: Error: open failed']);
+  });
+
+  it('an empty configuration shows the error box, and "Try again" loads again', async () => {
+    openPlayer(withPlayer((d) => ({ ...d, tracks: { tracks: [] } })));
+    expect(await screen.findByText('No audio tracks found')).toBeInTheDocument();
+    expect(screen.getByText('No audio tracks have been added yet. Please, contact the developer.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('No audio tracks found')).toBeInTheDocument();
+    expect(player().calls).not.toContain('open');
+  });
+
+  it('shows the current track\'s picture and ignores a picture that arrives late for another track', async () => {
+    openPlayer();
+    await shows('Pellmarsh Sound 7');
+    const [first, second] = player().audios;
+    act(() => player().setCurrent(player().audios, 1));
+    await shows('Pellmarsh Sound 6');
+    await act(async () => covers.get(second.path)!.resolve(Uint8Array.of(2, 2)));
+    const img = await screen.findByRole('img', { name: 'Cover picture' });
+    await act(async () => covers.get(first.path)!.resolve(Uint8Array.of(1, 1)));
+    await waitFor(() => expect(urls.get(img.getAttribute('src')!)).toEqual(Uint8Array.of(2, 2)));
+    expect(urls.get(screen.getByRole('img', { name: 'Cover picture' }).getAttribute('src')!)).toEqual(Uint8Array.of(2, 2));
+  });
+
+  it('a failed next shows the loading error for 2 s and, with no current track, tries once more', async () => {
+    openPlayer();
+    await shows('Pellmarsh Sound 7');
+    player().failing.add('next');
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    expect(await screen.findByText('An error has occurred while loading audio')).toBeInTheDocument();
+    expect(player().calls.filter((c) => c === 'next')).toHaveLength(1);
+    act(() => player().currentTrack.set(null));
+    await userEvent.click(screen.getByRole('button', { name: 'Next' }));
+    await waitFor(() => expect(player().calls.filter((c) => c === 'next')).toHaveLength(3));
+  });
+
+  it('a failed row tap shows the play error', async () => {
+    openPlayer();
+    await shows('Pellmarsh Sound 7');
+    player().failing.add('playAtIndex');
+    await userEvent.click(screen.getByRole('button', { name: 'Track list' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Pellmarsh Sound 3 - Orvik Apps' }));
+    expect(await screen.findByText('An error has occurred while trying to play audio')).toBeInTheDocument();
+    expect(player().calls).toContain('playAtIndex(4)');
+  });
+
+  it('the speed menu lists the eight speeds and a choice sets it; the button reads 2.0x', async () => {
+    openPlayer();
+    await shows('Pellmarsh Sound 7');
+    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    expect(speed).toHaveTextContent('1.0x');
+    await userEvent.click(speed);
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((i) => i.textContent)).toEqual([
+      '0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x',
+    ]);
+    await userEvent.click(within(menu).getByRole('menuitem', { name: '2x' }));
+    expect(player().calls).toContain('setPlaySpeed(2)');
+    expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('2.0x');
+  });
+
+  it.each<[string, boolean, boolean, string[] | null]>([
+    ['both switches on', true, true, ['Set as ringtone', 'Set as notification', 'Set as alarm']],
+    ['only notification', true, false, ['Set as ringtone', 'Set as notification']],
+    ['only alarm', false, true, ['Set as ringtone', 'Set as alarm']],
+    ['both off', false, false, null],
+  ])('set-as action with %s', async (_name, notification, alarm, entries) => {
+    openPlayer(withPlayer((d) => ({ ...d, setAsNotificationAllowed: notification, setAsAlarmAllowed: alarm })));
+    await shows('Pellmarsh Sound 7');
+    const banner = screen.getByRole('banner');
+    const names = within(banner).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
+    if (entries === null) {
+      expect(names).toEqual(['Back', 'Set as ringtone', 'About']);
+      return;
+    }
+    expect(names).toEqual(['Back', 'Set as...', 'About']);
+    await userEvent.click(within(banner).getByRole('button', { name: 'Set as...' }));
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(entries);
+  });
+
+  it('sleep timer: "Cancel" leaves the button idle; keys move the wheel and "Ok" starts the countdown', async () => {
+    openPlayer();
+    await shows('Pellmarsh Sound 7');
+    const button = screen.getByRole('button', { name: 'Sleep timer' });
+    await userEvent.click(button);
+    const minutes = await screen.findByRole('spinbutton', { name: 'Minutes' });
+    minutes.focus();
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{PageDown}{ArrowUp}');
+    expect(minutes).toHaveAttribute('aria-valuenow', '11');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('Sleep timer');
+    await userEvent.click(button);
+    expect(await screen.findByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute('aria-valuenow', '0');
+    await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    // The earlier choice of this button (11 min) is reused although the picker shows 0.
+    await waitFor(() => expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('11 min : 0 sec'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Sleep timer' }));
+    expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('Sleep timer');
+  });
+});
