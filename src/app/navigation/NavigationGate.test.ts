@@ -88,4 +88,25 @@ describe('NavigationGate', () => {
     await expect(gate.checkPermissions(withPermissions(['camera', 'storage']))).resolves.toBe(false);
     expect(permissions.requests).toEqual([]);
   });
+
+  it('navigates once per run, even when two managers took over and both call back', async () => {
+    const log: string[] = [];
+    const gate = new NavigationGate(new FakePermissions());
+    const first = new RecordingManager('first', log, true);
+    const second = new RecordingManager('second', log, true);
+    gate.register(first);
+    gate.register(second);
+    await gate.openActivity(recordingNavigator(log), player);
+    first.proceed!();
+    second.proceed!();
+    expect(log.filter((l) => l.startsWith('push'))).toEqual([`push ${AUDIO_PLAYER_ROUTE}`]);
+  });
+
+  it('two quick taps start two independent runs', async () => {
+    const log: string[] = [];
+    const gate = new NavigationGate(new FakePermissions());
+    const navigator = recordingNavigator(log);
+    await Promise.all([gate.openActivity(navigator, player), gate.openActivity(navigator, player)]);
+    expect(log).toEqual([`push ${AUDIO_PLAYER_ROUTE}`, `push ${AUDIO_PLAYER_ROUTE}`]);
+  });
 });

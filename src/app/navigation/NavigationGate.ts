@@ -34,7 +34,11 @@ export class NavigationGate {
   }
 
   async runGate(descriptor: ActivityDescriptor, proceed: () => void): Promise<void> {
+    // One navigation per run, even if more than one manager took it over and each calls back.
+    let done = false;
     const proceedAll = () => {
+      if (done) return;
+      done = true;
       for (const manager of this.managers) manager.beforeNavigate(descriptor);
       proceed();
     };
