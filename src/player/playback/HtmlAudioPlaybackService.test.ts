@@ -94,6 +94,19 @@ describe('HtmlAudioPlaybackService', () => {
     expect(service.currentTrack.state?.index).toBe(2);
   });
 
+  it('quick presses on next while playing keep playing; a pause from outside counts as the user\'s', async () => {
+    const { service, element } = await setup();
+    await service.playOrPause();
+    const first = service.next();
+    const second = service.next();
+    await loaded(element, Promise.all([first, second]).then(() => {}));
+    expect(service.currentTrack.state?.index).toBe(2);
+    expect(service.isPlaying.state).toBe(true);
+    element.pause();
+    await loaded(element, service.next());
+    expect(service.isPlaying.state).toBe(false);
+  });
+
   it('a track that fails to load makes the operation fail', async () => {
     const { service, element } = await setup();
     const next = service.next();

@@ -77,6 +77,8 @@ export class HtmlAudioPlaybackService implements PlaybackService {
   #pendingLoad: PendingLoad | null = null;
   #loadCount = 0;
   #disposed = false;
+  /** Whether the user wants sound: survives the pause that a change of source causes. */
+  #intendPlay = false;
   #listeners: [string, EventListener][] = [];
 
   constructor(
@@ -96,7 +98,12 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     });
     this.#listen('play', () => this.#onPlayingChange());
     this.#listen('playing', () => this.#onPlayingChange());
-    this.#listen('pause', () => this.#onPlayingChange());
+    this.#listen('pause', () => {
+      // A pause from outside (another app, headphones unplugged) counts as the user's; one caused by a new
+      // source while loading does not.
+      if (!this.#pendingLoad) this.#intendPlay = false;
+      this.#onPlayingChange();
+    });
     this.#listen('emptied', () => this.#onPlayingChange());
     this.#listen('ratechange', () => this.#updatePositionState());
     this.#listen('ended', () => void this.#onEnded());
@@ -127,6 +134,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
 
   pause(): void {
     if (this.#disposed) return;
+    this.#intendPlay = false;
     this.#el.pause();
     this.#onPlayingChange();
   }
@@ -135,14 +143,14 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     const n = this.#audios.length;
     if (n === 0) return Promise.resolve();
     const target = this.#index > 0 ? this.#index - 1 : this.#loop ? n - 1 : 0;
-    return this.#load(target, this.isPlaying.state);
+    return this.#load(target, this.#intendPlay);
   }
 
   next(): Promise<void> {
     const n = this.#audios.length;
     if (n === 0) return Promise.resolve();
     const target = this.#index < n - 1 ? this.#index + 1 : this.#loop ? 0 : n - 1;
-    return this.#load(target, this.isPlaying.state);
+    return this.#load(target, this.#intendPlay);
   }
 
   playAtIndex(index: number): Promise<void> {
@@ -175,6 +183,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
   /** Stops reading, keeps the playlist: the notification's stop button. */
   stop(): void {
     if (this.#disposed) return;
+    this.#intendPlay = false;
     this.#el.pause();
     this.seek(0);
     this.#onPlayingChange();
@@ -216,6 +225,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     if (this.#disposed) return Promise.resolve();
     const audio = this.#audios[index];
     this.#index = index;
+    this.#intendPlay = play;
     this.#pendingSeek = null;
     this.#loadCount += 1;
     const loadNumber = this.#loadCount;
@@ -239,6 +249,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
   async #play(): Promise<void> {
     if (this.#disposed) return;
     if (this.playbackState.state === 'stopped') this.playbackState.set('paused');
+    this.#intendPlay = true;
     try {
       await this.#el.play();
     } catch (error) {

@@ -68,7 +68,7 @@ export const TrackListPanel = memo(function TrackListPanel({ player, panel, item
             const text = rowText(audio);
             return (
               <Fragment key={audio.metadata.id}>
-                {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: 'text.primary', opacity: 0.5 }} />}
+                {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: 'text.primary' }} />}
                 <li>
                   <ListItemButton
                     aria-current={selected ? 'true' : undefined}
