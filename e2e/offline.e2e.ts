@@ -1,0 +1,216 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { appUrl, launchBrowser, openApp } from './browser';
+
+const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+const CUSTOM_PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
+const CUSTOM_PAGE_HTML = '/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
+const FIRST_TRACK = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516882178.mp3';
+
+/** Keeps every media element the page creates (attached or not) in `window.__offlineMedia`. */
+const MEDIA_PROBE = `(() => {
+  const media = (window.__offlineMedia = []);
+  const keep = (element) => { if (!media.includes(element)) media.push(element); };
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) { keep(this); return play.apply(this, args); };
+  document.addEventListener('loadstart', (event) => { if (event.target instanceof HTMLMediaElement) keep(event.target); }, true);
+})();`;
+
+/** Waits until the service worker controls the page, which means its precache is complete. */
+async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const worker = registration.active!;
+    if (worker.state !== 'activated') {
+      await new Promise<void>((resolve) => worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()));
+    }
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+/** Same-origin requests that failed: offline, none may (ads, crash reports and the builder service are other origins). */
+function recordOwnFailures(page: Page): string[] {
+  const failures: string[] = [];
+  const origin = new URL(appUrl('/')).origin;
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(origin)) failures.push(`${request.url()}: ${request.failure()?.errorText}`);
+  });
+  return failures;
+}
+
+describe('offline after one visit', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let customPageText: string;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ context, page } = await openApp(browser, { initScript: MEDIA_PROBE }));
+    await page.getByText('Listen Now').first().waitFor();
+    customPageText = await page.evaluate(async (path) => {
+      const html = await (await fetch(path)).text();
+      const doc = new DOMParser().parseFromString(html, 'text/html');
+      const heading = doc.querySelector('h1, h2, h3, p');
+      return (heading?.textContent ?? '').trim().slice(0, 60);
+    }, CUSTOM_PAGE_HTML);
+    await waitForServiceWorker(page);
+    await context.setOffline(true);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('has really lost the network: an address outside the precache fails', async () => {
+    const outcome = await page.evaluate(() =>
+      fetch(`/sw.js?probe=${Date.now()}`).then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    );
+    expect(outcome).toBe('failed');
+  });
+
+  it('reloads the dashboard from the cache, with every file of its own origin', async () => {
+    const failures = recordOwnFailures(page);
+    await page.reload();
+    await page.getByText('Listen Now').first().waitFor();
+    await page.waitForLoadState('load');
+    // Tile pictures load lazily: bring each into view, then every one must have decoded.
+    const count = await page.locator('img').count();
+    for (let i = 0; i < count; i += 1) await page.locator('img').nth(i).scrollIntoViewIfNeeded();
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const broken = await page.evaluate(() =>
+      [...document.images].filter((image) => image.naturalWidth === 0).map((image) => image.currentSrc || image.src),
+    );
+    expect(broken).toEqual([]);
+    expect(failures).toEqual([]);
+  });
+
+  it('answers a byte range of a track from the cache with 206 and just those bytes', async () => {
+    const answer = await page.evaluate(async (path) => {
+      const response = await fetch(path, { headers: { Range: 'bytes=1000-1999' } });
+      return {
+        status: response.status,
+        length: (await response.arrayBuffer()).byteLength,
+        range: response.headers.get('Content-Range'),
+      };
+    }, FIRST_TRACK);
+    expect(answer).toMatchObject({ status: 206, length: 1000 });
+    expect(answer.range).toMatch(/^bytes 1000-1999\/\d+$/);
+  });
+
+  it('opens the player, plays the first track and seeks into it', async () => {
+    const failures = recordOwnFailures(page);
+    await page.goto(appUrl(PLAYER_ROUTE));
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => {
+      const media = (window as unknown as { __offlineMedia: HTMLMediaElement[] }).__offlineMedia;
+      return media.some((element) => !element.paused && element.currentTime > 0 && element.duration > 0);
+    });
+    const playing = () =>
+      page.evaluate(() => {
+        const media = (window as unknown as { __offlineMedia: HTMLMediaElement[] }).__offlineMedia;
+        const element = media.find((candidate) => !candidate.paused)!;
+        return { at: element.currentTime / element.duration, duration: element.duration };
+      });
+    const before = await playing();
+    expect(before.at).toBeLessThan(0.4);
+    // The slider role sits on the thumb's input; a user taps the bar itself, at 80 % of its width.
+    const bar = await page.getByRole('slider', { name: 'Position' }).evaluate((input) => {
+      const box = (input.closest('.MuiSlider-root') ?? input).getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width, height: box.height };
+    });
+    await page.mouse.click(bar.x + bar.width * 0.8, bar.y + bar.height / 2);
+    // The jump must come from the seek, not from playing on: allow far less time than the distance.
+    const jumped = await page.waitForFunction(
+      () => {
+        const media = (window as unknown as { __offlineMedia: HTMLMediaElement[] }).__offlineMedia;
+        const element = media.find((candidate) => !candidate.paused);
+        return element && element.readyState >= 3 && element.currentTime / element.duration > 0.7
+          ? element.currentTime / element.duration
+          : false;
+      },
+      null,
+      { timeout: Math.min(3000, before.duration * 1000 * 0.25) },
+    );
+    expect(await jumped.jsonValue()).toBeGreaterThan(0.7);
+    expect(failures).toEqual([]);
+  });
+
+  it('shows the custom page with its text', async () => {
+    expect(customPageText).not.toBe('');
+    await page.goto(appUrl(CUSTOM_PAGE_ROUTE));
+    await page.frameLocator('iframe').getByText(customPageText).first().waitFor();
+  });
+
+  it('opens About', async () => {
+    await page.goto(appUrl('/about'));
+    await page.getByRole('heading', { name: 'About' }).first().waitFor();
+  });
+});
+
+describe('installability', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ page } = await openApp(browser));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('links a valid web app manifest whose icons load at their stated sizes', async () => {
+    const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(manifestUrl).toBeTruthy();
+    const manifest = await page.evaluate(async (url) => {
+      const response = await fetch(url);
+      return { type: response.headers.get('Content-Type'), body: await response.json() };
+    }, manifestUrl!);
+    expect(manifest.type).toMatch(/^application\/manifest\+json/);
+    expect(manifest.body).toMatchObject({
+      name: '"Pellmarsh Sounds"',
+      short_name: 'Pellmarsh Sounds',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      lang: 'en-US',
+      theme_color: '#67260B',
+      background_color: '#233830',
+    });
+    const icons = manifest.body.icons as Array<{ src: string; sizes: string; type: string; purpose?: string }>;
+    expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(
+      expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+    );
+    const decoded = await page.evaluate(
+      (list) =>
+        Promise.all(
+          list.map(async (icon) => {
+            const response = await fetch(icon.src);
+            const bitmap = await createImageBitmap(await response.blob());
+            return { stated: icon.sizes, actual: `${bitmap.width}x${bitmap.height}`, type: response.headers.get('Content-Type') };
+          }),
+        ),
+      icons,
+    );
+    for (const icon of decoded) {
+      expect(icon.actual).toBe(icon.stated);
+      expect(icon.type).toBe('image/png');
+    }
+  });
+
+  it('runs an active service worker for the whole app', async () => {
+    await waitForServiceWorker(page);
+    const worker = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return { scope: registration.scope, script: registration.active?.scriptURL, state: registration.active?.state };
+    });
+    expect(worker).toEqual({ scope: appUrl('/'), script: appUrl('/sw.js'), state: 'activated' });
+  });
+});
