@@ -21,6 +21,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
         variant="outlined"
         color="inherit"
         aria-label="Sleep timer"
+        aria-description={state.running ? sleepTimerLabel(state) : undefined}
         startIcon={state.running ? <Timer aria-hidden /> : <Bedtime aria-hidden />}
         onClick={() => {
           if (state.running) {

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { materialIcon } from '../../app/config/appConfig';
+import type { AppBarAction } from '../../app/config/types';
+import { layoutActions } from '../../app/scaffold/layoutActions';
+import { SnackbarProvider } from '../../app/scaffold/snackbar';
+import { FakePlaybackService, testAudios } from '../../testing/FakePlaybackService';
+import { createSetAsAction } from './setAsActions';
+import { SetAsDialogHolder } from './SetAsDialogHolder';
+import { SetAsDialogView } from './SetAsDialogView';
+
+const plain = (n: number): AppBarAction => ({
+  key: `a${n}`,
+  label: `Action ${n}`,
+  icon: materialIcon(0xe7da),
+  menuLabel: `Menu ${n}`,
+  onPressed: () => {},
+});
+
+describe('set-as action in the overflow menu', () => {
+  it('its entry opens the kind menu, and a choice runs the version gate (the web dialog here)', async () => {
+    const player = new FakePlaybackService();
+    player.setCurrent(testAudios(1), 0);
+    const dialogs = new SetAsDialogHolder();
+    const setAs = createSetAsAction({ player, dialogs, notificationAllowed: true, alarmAllowed: false });
+    render(
+      <SnackbarProvider>
+        {layoutActions({ pushNamed: () => {} }, [plain(1), plain(2), plain(3), setAs])}
+        <SetAsDialogView holder={dialogs} />
+      </SnackbarProvider>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: 'Set as...' }));
+    const kinds = await waitFor(() => {
+      const menus = screen.getAllByRole('menu');
+      return within(menus[menus.length - 1]).getAllByRole('menuitem');
+    });
+    expect(kinds.map((k) => k.textContent)).toEqual(['Set as ringtone', 'Set as notification']);
+    await userEvent.click(kinds[1]);
+    const dialog = await screen.findByRole('dialog', { name: 'Android app required' });
+    expect(dialog).toHaveTextContent('To set audio as notification, the Android app on Android version 10 or newer is required.');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(dialogs.state).toBeNull());
+  });
+});
