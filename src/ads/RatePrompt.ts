@@ -163,21 +163,18 @@ export class RatePrompt {
 
   /** "RATE": rate event, close, then open the store page. */
   rate(): void {
-    if (!this.close()) return;
-    void this.callEvent('rate');
+    if (!this.answer('rate')) return;
     void this.options.openStorePage(this.options.googlePlayIdentifier).catch(() => {});
   }
 
   /** "MAYBE LATER": later event, close. */
   later(): void {
-    if (!this.close()) return;
-    void this.callEvent('later');
+    this.answer('later');
   }
 
   /** "NO THANKS": no-thanks event, close. */
   noThanks(): void {
-    if (!this.close()) return;
-    void this.callEvent('noThanks');
+    this.answer('noThanks');
   }
 
   /** Closed without a button (back key, tap outside): the on-dismissed callback. */
@@ -197,6 +194,13 @@ export class RatePrompt {
       for (const condition of this.options.conditions) await condition.write(preferences, preferencesPrefix);
     });
     return this.pendingWrite;
+  }
+
+  /** Reports a button's event, then closes the dialog; false when no dialog was open. */
+  private answer(event: RatePromptEvent): boolean {
+    if (!this.dialog) return false;
+    void this.callEvent(event);
+    return this.close();
   }
 
   private close(): boolean {

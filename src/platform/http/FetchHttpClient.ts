@@ -25,7 +25,7 @@ export class FetchHttpClient implements HttpClient {
       this.timeoutMs,
     );
     try {
-      const response = await this.fetchFn(url, { method: 'GET', signal: controller.signal, cache: 'no-store' });
+      const response = await this.fetchFn(url, { method: 'GET', signal: controller.signal });
       const body = await response.text();
       return { status: response.status, body };
     } catch (error) {
