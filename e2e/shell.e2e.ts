@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { openWithService } from './builderService';
+import { PHONE, launchBrowser } from './browser';
+import { FakeBuilderService, openWithService } from './builderService';
 
 const DASHBOARD_ROUTE = '/dashboard_1618763810_02e4a3ea78';
 const AUDIO_PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
@@ -20,6 +20,15 @@ const TILE_TITLES = [
   'Rain Forest Sounds',
   'Privacy Policy',
 ];
+
+/** Opens the app as a user would (service worker allowed), with the builder service's host answered. */
+async function openShell(browser: Browser, options: { path?: string; initScript?: string } = {}) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const service = new FakeBuilderService();
+  await service.install(context);
+  if (options.initScript) await context.addInitScript(options.initScript);
+  return openWithService(browser, { path: options.path, context, service });
+}
 
 const main = (page: Page) => page.getByRole('main');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -55,7 +64,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('launches at the dashboard: eleven tiles in order, one main landmark, title, no console problems', async () => {
-    const { page, problems, context } = await openWithService(browser);
+    const { page, problems, context } = await openShell(browser);
     expect(await tileNames(page)).toEqual(TILE_TITLES);
     expect(await page.getByRole('main').count()).toBe(1);
     await expect(page.title()).resolves.toBe('"Pellmarsh Sounds"');
@@ -74,11 +83,16 @@ describe('app shell in Chromium', () => {
   });
 
   it('the About action opens About; the Back button and the browser back return to the dashboard', async () => {
-    const { page, problems, context } = await openWithService(browser);
+    const { page, problems, context } = await openShell(browser);
     await page.getByRole('button', { name: 'About', exact: true }).click();
     await page.getByText('VERSION 1.1.2 / 1.4', { exact: true }).waitFor();
     expect(await page.getByRole('heading', { name: '"Pellmarsh Sounds"' }).isVisible()).toBe(true);
     expect(pathOf(page)).toBe('/about');
+    // the leftover height is split 1 : 4 above the button and at the bottom
+    const above = await page.getByTestId('about-space-above').evaluate((e) => e.getBoundingClientRect().height);
+    const below = await page.getByTestId('about-space-below').evaluate((e) => e.getBoundingClientRect().height);
+    expect(above).toBeGreaterThan(50);
+    expect(Math.abs(below - 4 * above)).toBeLessThan(3);
     await page.getByRole('button', { name: 'Back' }).click();
     await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
     expect(pathOf(page)).toBe('/');
@@ -92,7 +106,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('a tile opens its route through the gate; the dashboard below keeps its scroll position', async () => {
-    const { page, problems, context } = await openWithService(browser);
+    const { page, problems, context } = await openShell(browser);
     await tileNames(page);
     await main(page).evaluate((m) => m.scrollTo(0, m.scrollHeight));
     await page.waitForTimeout(200);
@@ -113,7 +127,7 @@ describe('app shell in Chromium', () => {
   });
 
   it('back at the dashboard leaves the app', async () => {
-    const { page, context } = await openWithService(browser, { path: '/about?from=link' });
+    const { page, context } = await openShell(browser, { path: '/about?from=link' });
     await page.getByText('VERSION 1.1.2 / 1.4', { exact: true }).waitFor();
     expect(page.url()).toMatch(/\/about\?from=link$/);
     await page.goBack();
@@ -125,7 +139,7 @@ describe('app shell in Chromium', () => {
   });
 
   it.each([['/no-such-page'], ['/about/extra']])('%s shows "Page not found" with a way back to the dashboard', async (path) => {
-    const { page, problems, context } = await openWithService(browser, { path });
+    const { page, problems, context } = await openShell(browser, { path });
     await page.getByRole('heading', { name: 'Page not found', level: 1 }).last().waitFor();
     expect(pathOf(page)).toBe(path);
     await page.getByRole('button', { name: 'Back to dashboard' }).click();
@@ -136,14 +150,14 @@ describe('app shell in Chromium', () => {
   });
 
   it('opened at the dashboard route shows the dashboard alone', async () => {
-    const { page, context } = await openWithService(browser, { path: DASHBOARD_ROUTE });
+    const { page, context } = await openShell(browser, { path: DASHBOARD_ROUTE });
     expect(await tileNames(page)).toHaveLength(11);
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await context.close();
   });
 
   it('a link card opens its store page in a new tab; a launch that fails is reported and changes nothing', async () => {
-    const { page, context } = await openWithService(browser, {
+    const { page, context } = await openShell(browser, {
       initScript: `
         window.__pellmarshTest = { ...(window.__pellmarshTest || {}), crashReports: [] };
         window.__opened = [];

@@ -54,11 +54,12 @@ export function AboutScreen({ descriptor }: { descriptor: AboutActivity }) {
           <Typography variant="h5" component="p" sx={{ color: onSurface, mt: 1, mb: 0 }}>
             {descriptor.publisherName}
           </Typography>
-          <Box sx={{ flexGrow: 1, minHeight: 24 }} />
+          <Box data-testid="about-space-above" sx={{ flexGrow: 1 }} />
           <Button
             variant="outlined"
             onClick={() => void openExternalUrl(descriptor.websiteUrl)}
             sx={{
+              my: 3,
               color: onSurface,
               borderColor: onSurface,
               bgcolor: 'rgba(0, 0, 0, 0.25)',
@@ -67,10 +68,10 @@ export function AboutScreen({ descriptor }: { descriptor: AboutActivity }) {
           >
             {"DEVELOPER'S PAGE"}
           </Button>
-          <Typography variant="body2" component="p" sx={{ color: onSurface, mt: 3, mb: 0, maxWidth: 560 }}>
+          <Typography variant="body2" component="p" sx={{ color: onSurface, mt: 0, mb: 3, maxWidth: 560 }}>
             {descriptor.aboutText}
           </Typography>
-          <Box sx={{ flexGrow: 4, minHeight: 24 }} />
+          <Box data-testid="about-space-below" sx={{ flexGrow: 4 }} />
         </Box>
       </Box>
     </Box>
