@@ -165,11 +165,22 @@ describe('audio player in the production build', () => {
     await slider.focus();
     await page.keyboard.press('Home');
     await button(page, 'Sleep timer').click();
+    // Dragging a wheel moves it (and back to 0 here); the mouse wheel turns it.
+    const hours = page.getByRole('spinbutton', { name: 'Hours' });
+    const box = (await hours.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 - 60, { steps: 6 });
+    await expect(hours.getAttribute('aria-valuenow')).resolves.toBe('2');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 6 });
+    await page.mouse.up();
+    await expect(hours.getAttribute('aria-valuenow')).resolves.toBe('0');
     const seconds = page.getByRole('spinbutton', { name: 'Seconds' });
-    await seconds.focus();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
-    await expect(seconds.getAttribute('aria-valuenow')).resolves.toBe('2');
+    const secondsBox = (await seconds.boundingBox())!;
+    await page.mouse.move(secondsBox.x + secondsBox.width / 2, secondsBox.y + secondsBox.height / 2);
+    await page.mouse.wheel(0, 100);
+    await page.mouse.wheel(0, 100);
+    await expect.poll(() => seconds.getAttribute('aria-valuenow')).toBe('2');
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
     await expect(page.getByTestId('sleep-timer-label').innerText()).resolves.toMatch(/^0 min : [12] sec$/);
     await button(page, 'Play').waitFor({ timeout: 6000 });
