@@ -112,8 +112,13 @@ describe('ads and the builder service', () => {
     await page.goto(new URL(AUDIO_PLAYER_ROUTE, page.url()).toString());
     await banner(page).getByText('Test Ad').waitFor();
     const bar = (await banner(page).boundingBox())!;
-    const main = await page.locator('main, [role="main"]').last().boundingBox();
-    if (main) expect(main.y + main.height).toBeLessThanOrEqual(bar.y + 0.5);
+    const main = (await page.getByRole('main').boundingBox())!;
+    expect(main.y + main.height).toBeLessThanOrEqual(bar.y + 0.5);
+    const onTop = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest('[aria-label="Banner ad"]') !== null,
+      [bar.x + bar.width / 2, bar.y + bar.height / 2],
+    );
+    expect(onTop).toBe(true);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/banner-player.png` });
     await context.close();
   });

@@ -107,7 +107,10 @@ export async function openWithService(browser: Browser, options: OpenWithService
   const logs: string[] = [];
   page.on('console', (message) => {
     logs.push(message.text());
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
+    const blockedWorker = message.text() === 'Service Worker registration blocked by Playwright';
+    if ((message.type() === 'error' || message.type() === 'warning') && !blockedWorker) {
+      problems.push(`${message.type()}: ${message.text()}`);
+    }
   });
   page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
   await page.goto(appUrl(options.path ?? '/'));
