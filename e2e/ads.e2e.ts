@@ -37,7 +37,7 @@ describe('ads and the builder service', () => {
     await waitForLog(logs, 'Admob Interstitial Ad: loaded');
     await playerTile(page).click();
     await interstitial(page).waitFor();
-    await expect(interstitial(page).getByText('Test Ad')).toBeTruthy();
+    await interstitial(page).getByText('Test Ad').waitFor();
     expect(await page.getByRole('button', { name: 'Close ad' }).evaluate((b) => b === document.activeElement)).toBe(true);
     expect(path(page)).not.toBe(AUDIO_PLAYER_ROUTE);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/interstitial.png` });
