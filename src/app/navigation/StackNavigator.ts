@@ -216,8 +216,9 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
   }
 
   /**
-   * Registers a check that the back action asks while `page` is on top: return false to keep the page
-   * (the check has handled the back action itself). Returns the unregister function.
+   * Registers a check that the back action asks before popping `page` (not before popping a local entry
+   * above it): return false to keep the page (the check has handled the back action itself).
+   * Returns the unregister function.
    */
   addPopInterceptor(page: PageEntry, allowPop: () => boolean): () => void {
     let set = this.#interceptors.get(page.id);
@@ -241,6 +242,8 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
   }
 
   #interceptorsAllow(): boolean {
+    // A local entry on top is popped first; the page's checks are asked when the page itself would go.
+    if (this.#items[this.#items.length - 1].kind === 'local') return true;
     const checks = this.#interceptors.get(this.topPage.id);
     if (!checks) return true;
     for (const check of [...checks]) if (!check()) return false;

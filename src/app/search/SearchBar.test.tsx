@@ -103,4 +103,27 @@ describe('search bar and results', () => {
     expect(getComputedStyle(header).height).toContain('70px');
     expect(within(main).getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
   });
+
+  it('back while the bar is open on the dashboard closes it instead of leaving the app', async () => {
+    const { history } = openAt('/');
+    const main = await screen.findByRole('main');
+    await within(main).findByRole('button', { name: 'Privacy Policy' });
+    openBar();
+    await waitFor(() => expect(history.entries).toHaveLength(2));
+    act(() => history.back());
+    await waitFor(() => expect(holder!.state.kind).toBe('closed'));
+    expect(history.urls).toEqual(['/']);
+    expect(within(main).getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+  });
+
+  it('closing the bar with its buttons leaves no entry behind for the back action', async () => {
+    const { history } = openAt(ABOUT_ROUTE);
+    const user = userEvent.setup();
+    await screen.findByText('About body');
+    openBar();
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE]));
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByText('About body')).toBeNull());
+  });
 });

@@ -19,8 +19,8 @@ export interface SearchBarProps {
 }
 
 /**
- * The search bar: revealed from the leading edge while the holder is open (400 ms). While the page is
- * on top it takes the back action: back closes the bar, and pops the page only if the bar was closed.
+ * The search bar: revealed from the leading edge while the holder is open (400 ms). It takes the back
+ * action: back closes the bar (and clears the field), and pops the page only if the bar was closed.
  */
 export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) {
   const state = useHolder(holder);
@@ -45,6 +45,15 @@ export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) 
     if (open) state.focusNode.requestFocus();
     else state.focusNode.unfocus();
   }, [open, state]);
+
+  // While open, the bar is a local entry of its page, so the back action closes it first, also on
+  // the first page (where the browser's back would otherwise leave the app).
+  useEffect(() => {
+    if (!open || !pageRoute) return;
+    const entry = { onRemove: () => holder.closeSearchBar() };
+    pageRoute.navigator.addLocalEntry(pageRoute.page, entry);
+    return () => pageRoute.navigator.removeLocalEntry(entry);
+  }, [open, pageRoute, holder]);
 
   return (
     <Box
