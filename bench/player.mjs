@@ -1,7 +1,8 @@
 /* global window */
 import { PHONE } from './bytes.mjs';
 import { playerProbeScript } from './lib/probes.mjs';
-import { mb, median, ms, printNote, printTable } from './lib/table.mjs';
+import { heapComposition } from './lib/heap.mjs';
+import { kb, mb, median, ms, printNote, printTable } from './lib/table.mjs';
 
 const SWITCH_TIMEOUT_MS = 15_000;
 
@@ -67,7 +68,10 @@ export async function benchTrackSwitch({ browser, baseUrl, playerRoute, switches
   return { medianMs: median(latencies), medianLongestTaskMs: median(tasks) };
 }
 
-/** JS heap after 200 track switches and 50 navigations (About and back) vs after the first of each. */
+/**
+ * JS heap after 200 track switches and 50 navigations (About and back) vs after the first of each,
+ * after forced garbage collection, with the growth split into JS values, compiled code and browser objects.
+ */
 export async function benchMemory({ browser, baseUrl, playerRoute, switches = 200, navigations = 50, goalBytes }) {
   const title = 'Memory (JS heap after forced GC)';
   const opened = await openPlayer(browser, baseUrl, playerRoute, title);
@@ -75,9 +79,13 @@ export async function benchMemory({ browser, baseUrl, playerRoute, switches = 20
   const { context, page, next } = opened;
   const cdp = await context.newCDPSession(page);
   const heap = async () => {
+    // Let deferred start-up work (ads, idle callbacks, timers) settle before reading.
+    await page.waitForTimeout(2000);
+    await page.evaluate(() => new Promise((resolve) => window.requestIdleCallback(resolve, { timeout: 2000 })));
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return { usedSize, ...(await heapComposition(cdp)) };
   };
   const navigate = async () => {
     await page.getByRole('button', { name: 'About', exact: true }).click();
@@ -102,13 +110,22 @@ export async function benchMemory({ browser, baseUrl, playerRoute, switches = 20
       navigated += 1;
     }
     const last = await heap();
-    const growth = last - first;
+    const growth = last.usedSize - first.usedSize;
+    const delta = (key) => `${last[key] - first[key] >= 0 ? '+' : ''}${kb(last[key] - first[key])}`;
     printTable(title, [
-      ['After', 'Heap', 'Growth', 'Goal'],
-      ['1 switch + 1 navigation', mb(first), '', ''],
-      [`${switches} switches + ${navigations} navigations`, mb(last), `${(growth / 1024).toFixed(0)} KB`, `< 1 MB ${growth < goalBytes ? 'met' : 'NOT MET'}`],
+      ['After', 'JS heap', 'Growth', 'Goal', 'JS values', 'Compiled code', 'Browser objects'],
+      ['1 switch + 1 navigation', mb(first.usedSize), '', '', kb(first.js), kb(first.code), kb(first.native)],
+      [
+        `${switches} switches + ${navigations} navigations`,
+        mb(last.usedSize),
+        kb(growth),
+        `< 1 MB ${growth < goalBytes ? 'met' : 'NOT MET'}`,
+        delta('js'),
+        delta('code'),
+        delta('native'),
+      ],
     ]);
-    return { firstBytes: first, lastBytes: last, growthBytes: growth };
+    return { firstBytes: first.usedSize, lastBytes: last.usedSize, growthBytes: growth, jsGrowthBytes: last.js - first.js };
   } finally {
     await context.close();
   }
