@@ -2,7 +2,8 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
 
 /**
  * JSON decoding that keeps each number's own text, so an integer (30000) and a real number with a
- * zero fraction (30000.0, 3e4) stay apart. Numbers decode to `LosslessNumber`.
+ * zero fraction (30000.0, 3e4) stay apart. Numbers decode to `LosslessNumber`. (`JSON.parse` loses the
+ * difference, and its reviver's source text is not available on every runtime the tests use.)
  */
 export function decodeJson(text: string): unknown {
   return parse(text);
