@@ -56,6 +56,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.{js,mjs,cjs}'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    // Page-side code in benchmarks declares the browser globals it uses.
+    rules: { 'no-redeclare': ['error', { builtinGlobals: false }] },
+  },
+  {
     files: ['src/platform/log/**', 'e2e/**', 'bench/**', 'scripts/**', '*.config.ts', '*.config.js'],
     rules: { 'no-console': 'off' },
   },

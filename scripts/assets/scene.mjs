@@ -246,10 +246,6 @@ function snow(count, start, { yMax = H } = {}) {
   return out.join('\n');
 }
 
-function ellipseAt(x, y, rx, ry, color, opacity = 1) {
-  return ['push graphic-context', `fill '${color}'`, `fill-opacity ${opacity}`, 'stroke none', `ellipse ${pt(x, y)} ${pt(rx, ry)} 0,360`, 'pop graphic-context'].join('\n');
-}
-
 function ripples(x, y, w, n, color) {
   const out = ['push graphic-context', 'fill none', `stroke '${color}'`, 'stroke-width 2'];
   for (let i = 1; i <= n; i++) out.push(`stroke-opacity ${f(0.5 / i)}`, `ellipse ${pt(x, y)} ${pt(w * (0.5 + i * 0.35), 6 + i * 5)} 0,360`);
