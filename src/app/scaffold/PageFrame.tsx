@@ -128,7 +128,11 @@ function FrameBody({
           onOpen={openDrawer}
           onClose={closeDrawer}
           disableBackdropTransition
-          slotProps={{ paper: { 'aria-label': 'Navigation menu' } as object }}
+          // The edge strip that opens the drawer by dragging starts below the app bar, off its buttons.
+          slotProps={{
+            paper: { 'aria-label': 'Navigation menu' } as object,
+            swipeArea: { style: { top: 'calc(56px + env(safe-area-inset-top, 0px))' } },
+          }}
         >
           <NavigationDrawerContent drawer={config.drawer} navigator={navigator} />
         </SwipeableDrawer>
