@@ -76,7 +76,7 @@ describe('NativeMobileAds', () => {
       ['showBanner', 'below'],
       ['removeBanner', undefined],
     ]);
-    expect(bannerCalls[0][1]).toMatchObject({ adSize: 'BANNER', position: 'BOTTOM_CENTER', npa: false });
+    expect(bannerCalls[0][1]).toMatchObject({ adSize: 'BANNER', position: 'BOTTOM_CENTER', npa: false, margin: 0 });
     expect(seen).toEqual(['top:loaded']);
   });
 });

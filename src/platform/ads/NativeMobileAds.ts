@@ -112,7 +112,8 @@ export class NativeMobileAds implements MobileAds {
         adId: entry.options.adUnitId,
         adSize: BannerAdSize.BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
-        margin: 0,
+        // Over the space the view keeps in the bottom bar (above the safe-area inset).
+        margin: entry.bottomMargin(),
         npa: entry.options.nonPersonalizedAds,
       });
     } catch (error) {
