@@ -6,6 +6,6 @@ export interface Navigator {
   pop(): void;
   /** Pops the topmost entry, then pushes the named route. */
   popAndPushNamed(route: string): void;
-  /** Whether there is a page below the top one. */
+  /** Whether `pop()` would remove anything: a page above the first one, or an open drawer. */
   canPop(): boolean;
 }
