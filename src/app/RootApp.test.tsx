@@ -55,6 +55,7 @@ describe('RootApp', () => {
     await user.click(await screen.findByRole('button', { name: 'About' }));
     expect(await screen.findByText('VERSION 1.1.2 / 1.4')).toBeVisible();
     expect(history.location.pathname).toBe(ABOUT_ROUTE);
+    await waitFor(() => expect(document.activeElement).toBe(document.querySelector(`[data-route="${ABOUT_ROUTE}"]`)));
     // the dashboard stays mounted beneath, hidden
     expect(document.querySelector(`[data-route="${DASHBOARD_ROUTE}"]`)).toHaveAttribute('hidden');
     await user.click(screen.getByRole('button', { name: 'Back' }));

@@ -1,4 +1,4 @@
-import { Suspense, memo, useMemo, type ReactNode } from 'react';
+import { Suspense, memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useHolder } from '../state/useHolder';
 import type { PageEntry, StackNavigator } from './StackNavigator';
 import { PageRouteContext, type PageRoute } from './PageRouteContext';
@@ -48,13 +48,30 @@ const PageHost = memo(function PageHost({ page, index, isTop, navigator, renderP
   // the components that read whether their page is on top.
   const screen = useMemo(() => renderPage(page.route), [renderPage, page.route]);
   const content = <Suspense fallback={<div className="page-loading" />}>{screen}</Suspense>;
+  // Keyboard focus follows navigation: a page that comes on top after a push or pop takes it, unless
+  // something on it (an open dialog, a field) already has it.
+  const element = useRef<HTMLDivElement | null>(null);
+  const shownBefore = useRef(false);
+  useEffect(() => {
+    if (!isTop) return;
+    const wasShown = shownBefore.current;
+    shownBefore.current = true;
+    if (!wasShown && index === 0) return;
+    const host = element.current;
+    const active = host?.ownerDocument.activeElement;
+    if (host && (!active || active === host.ownerDocument.body || !host.contains(active))) {
+      host.focus({ preventScroll: true });
+    }
+  }, [isTop, index]);
   return (
     <div
+      ref={element}
+      tabIndex={-1}
       className="page"
       data-route={page.route}
       hidden={!isTop}
       inert={!isTop}
-      style={{ position: 'fixed', inset: 0, display: isTop ? 'flex' : 'none', flexDirection: 'column' }}
+      style={{ position: 'fixed', inset: 0, display: isTop ? 'flex' : 'none', flexDirection: 'column', outline: 'none' }}
     >
       <PageRouteContext.Provider value={route}>{wrapPage ? wrapPage(content, route) : content}</PageRouteContext.Provider>
     </div>
