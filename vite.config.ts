@@ -39,6 +39,11 @@ function preloadStartScreen(): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(start.fileName);
+        // Start-up asks Capacitor plugins (device information, preferences) before the first screen;
+        // on the web each one loads its small web implementation on first use.
+        for (const chunk of chunks) {
+          if (/[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+        }
         return [
           {
             tag: 'link',
