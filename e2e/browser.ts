@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { DEFAULT_SETTINGS } from '../src/app/config/settings';
 
 export const PHONE = { width: 412, height: 915 } as const;
 
@@ -37,14 +38,26 @@ export interface OpenAppOptions {
   context?: BrowserContextOptions;
   /** Runs in the page before any app script (for test hooks on `window`). */
   initScript?: string;
-  /** Waits for this role/name to be visible before returning; defaults to the dashboard's audio player tile. */
-  waitForButton?: string | null;
+  /**
+   * Answers the builder service's host with an empty JSON object (a real https origin is not reachable
+   * here, and an unanswered request shows up as a console error). Default true.
+   */
+  answerBuilderService?: boolean;
 }
 
 /** Opens the app at `path` in a fresh phone-sized context and records console problems. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, ...options.context });
   if (options.initScript) await context.addInitScript(options.initScript);
+  if (options.answerBuilderService !== false) {
+    await context.route(`${new URL(DEFAULT_SETTINGS.builderBaseUrl).origin}/**`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+        body: '{}',
+      }),
+    );
+  }
   const page = await context.newPage();
   const problems: string[] = [];
   page.on('console', (message) => {
