@@ -5,7 +5,7 @@ import { useHolder } from '../../app/state/useHolder';
 import { systemClock } from '../../platform/clock/Clock';
 import type { NavigationDecision } from '../decideNavigation';
 import { WebViewController, type WebViewControllerDeps } from './WebViewController';
-import { browserIsOnline, fetchProbe } from './loadProbe';
+import { browserIsOnline, fetchPageText, fetchProbe } from './loadProbe';
 
 /**
  * Scripts, forms and pop-up requests of the page are allowed (pop-ups are caught and loaded in the view);
@@ -23,7 +23,9 @@ export interface WebViewProps {
   /** Accessible name of the frame. */
   title: string;
   /** Test seam: replaces the browser's probe, clock or online check. */
-  deps?: Partial<Pick<WebViewControllerDeps, 'probe' | 'isOnline' | 'clock' | 'loadTimeoutMs' | 'probeTimeoutMs'>>;
+  deps?: Partial<
+    Pick<WebViewControllerDeps, 'probe' | 'fetchText' | 'isOnline' | 'clock' | 'loadTimeoutMs' | 'probeTimeoutMs'>
+  >;
 }
 
 /** A web view: one frame filling its parent, whose page's navigations are offered to `onNavigation`. */
@@ -40,6 +42,7 @@ export function WebView({ initialUrl, errorPageUrl, onNavigation, title, deps }:
         appOrigin: window.location.origin,
         decide: (url) => decide.current(url),
         probe: fetchProbe,
+        fetchText: fetchPageText,
         isOnline: browserIsOnline,
         clock: systemClock,
         ...deps,
@@ -49,13 +52,14 @@ export function WebView({ initialUrl, errorPageUrl, onNavigation, title, deps }:
     controller.start();
     return () => controller.stop();
   }, [controller]);
-  const { src, generation, loading } = useHolder(controller);
+  const { src, srcdoc, generation, loading } = useHolder(controller);
 
   return (
     <Box sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%', minHeight: 0 }}>
       <iframe
         key={generation}
         src={src}
+        srcDoc={srcdoc}
         title={title}
         sandbox={SANDBOX}
         allow="autoplay"

@@ -22,7 +22,8 @@ function manualProbe() {
   return { probe, calls };
 }
 
-function setup({ online = true } = {}) {
+/** `errorPage`: what reading the error page in advance gives; by default it never finishes. */
+function setup({ online = true, errorPage = new Promise<string>(() => {}) } = {}) {
   const clock = new FakeClock();
   const { probe, calls } = manualProbe();
   const installed: { frame: Window; handler: FrameNavigationHandler }[] = [];
@@ -34,6 +35,7 @@ function setup({ online = true } = {}) {
     appOrigin: ORIGIN,
     decide,
     probe,
+    fetchText: vi.fn((url: string) => (url === ERROR_PAGE ? errorPage : Promise.reject(new Error(url)))),
     isOnline: () => online,
     clock,
     intercept: (frame, handler) => {
@@ -117,6 +119,31 @@ describe('WebViewController', () => {
     controller.load(`${ORIGIN}/downloaded_assets/page/other.html`);
     expect(probe).not.toHaveBeenCalled();
     expect(controller.state).toEqual({ src: `${ORIGIN}/downloaded_assets/page/other.html`, generation: 1, loading: true });
+  });
+
+  it.each([
+    ['<!doctype html><html><head><title>Offline</title></head><body>x</body></html>', '<!doctype html><html><head><base href="http://localhost:4173/assets/error_page.html"><title>Offline</title></head><body>x</body></html>'],
+    ['<HEAD lang="en"><p>x', '<HEAD lang="en"><base href="http://localhost:4173/assets/error_page.html"><p>x'],
+    ['<p>x', '<base href="http://localhost:4173/assets/error_page.html"><p>x'],
+  ])('shows the error page from memory once read, its links resolving against its own address: %s', async (html, srcdoc) => {
+    const { controller } = setup({ online: false, errorPage: Promise.resolve(html) });
+    await flush();
+    controller.load(EXTERNAL);
+    expect(controller.state).toEqual({ src: ERROR_PAGE, srcdoc, generation: 1, loading: true });
+  });
+
+  it('loads the error page from its address when reading it in advance failed, and tries again on restart', async () => {
+    const logged: string[] = [];
+    restore = captureLogs({ devLog: (line) => logged.push(line) });
+    const { controller } = setup({ online: false, errorPage: Promise.reject(new Error('offline')) });
+    await flush();
+    controller.load(EXTERNAL);
+    expect(controller.state).toEqual({ src: ERROR_PAGE, generation: 1, loading: true });
+    expect(logged).toEqual(['Web view: the error page could not be read in advance: Error: offline']);
+    controller.stop();
+    controller.start();
+    await flush();
+    expect(logged).toHaveLength(2);
   });
 
   it('counts a load that never finishes as failed', () => {

@@ -17,6 +17,8 @@ export interface WebViewState {
   readonly generation: number;
   /** True from a load request until the frame's page has loaded, or failed and been replaced. */
   readonly loading: boolean;
+  /** The page's markup when it is shown from memory (the error page) instead of being loaded from `src`. */
+  readonly srcdoc?: string;
 }
 
 export interface WebViewControllerDeps {
@@ -29,6 +31,8 @@ export interface WebViewControllerDeps {
   /** Decides every navigation that a loaded page starts. */
   readonly decide: (url: string) => NavigationDecision;
   readonly probe: AddressProbe;
+  /** Reads a page of the app's own origin as text; rejects when it cannot be read. */
+  readonly fetchText: (url: string) => Promise<string>;
   readonly isOnline: () => boolean;
   readonly clock: Clock;
   /** A page whose frame has not loaded after this long counts as failed. Default 30 s. */
@@ -57,8 +61,11 @@ export interface LoadedFrame {
  *   opaque origin, so a document that cannot be read (or is still the blank start page) means failure;
  * - any load whose frame has not fired `load` within the load time-out counts as failed;
  * - addresses in schemes the frame cannot show (mailto:, tel:, unknown app schemes) fail at once.
- * HTTP error statuses are not load errors: the page shows whatever the server sent. When the error page
- * itself fails, nothing more is tried.
+ * HTTP error statuses are not load errors: the page shows whatever the server sent.
+ *
+ * The error page is read into memory when the controller starts and then shown from there, so it appears
+ * even when the failure is the network's (or the service worker's cache is not ready yet); until it has
+ * been read it is loaded from its address. When that load fails too, nothing more is tried.
  */
 export class WebViewController extends StateHolder<WebViewState> {
   private readonly loadTimeoutMs: number;
@@ -71,6 +78,8 @@ export class WebViewController extends StateHolder<WebViewState> {
   private uninstall: (() => void) | null = null;
   private checkedGeneration = -1;
   private running = false;
+  private errorPageHtml: string | null = null;
+  private errorPageRequested = false;
 
   constructor(private readonly deps: WebViewControllerDeps) {
     super({ src: deps.initialUrl, generation: 0, loading: true }, valueEquals);
@@ -82,6 +91,18 @@ export class WebViewController extends StateHolder<WebViewState> {
   /** Starts (or restarts) the controller: arms the load time-out of a load in progress. */
   start(): void {
     this.running = true;
+    if (!this.errorPageRequested) {
+      this.errorPageRequested = true;
+      this.deps.fetchText(this.deps.errorPageUrl).then(
+        (html) => {
+          this.errorPageHtml = withBase(html, this.deps.errorPageUrl);
+        },
+        (error: unknown) => {
+          this.errorPageRequested = false;
+          devLog(`Web view: the error page could not be read in advance: ${String(error)}`);
+        },
+      );
+    }
     if (this.state.loading && this.probeAbort === null) this.armLoadTimer();
   }
 
@@ -125,7 +146,7 @@ export class WebViewController extends StateHolder<WebViewState> {
   showErrorPage(): void {
     this.cancelPending();
     this.request++;
-    this.commit(this.deps.errorPageUrl);
+    this.commit(this.deps.errorPageUrl, this.errorPageHtml ?? undefined);
   }
 
   /**
@@ -157,10 +178,11 @@ export class WebViewController extends StateHolder<WebViewState> {
     this.showErrorPage();
   }
 
-  private commit(url: string): void {
+  private commit(url: string, srcdoc?: string): void {
     this.uninstall?.();
     this.uninstall = null;
-    this.publish({ src: url, generation: this.state.generation + 1, loading: true });
+    const next: WebViewState = { src: url, generation: this.state.generation + 1, loading: true };
+    this.publish(srcdoc === undefined ? next : { ...next, srcdoc });
     this.armLoadTimer();
   }
 
@@ -205,6 +227,15 @@ export class WebViewController extends StateHolder<WebViewState> {
     if (this.isSameOrigin(url) || protocol === 'about:' || protocol === 'data:' || protocol === 'blob:') return 'direct';
     return protocol === 'http:' || protocol === 'https:' ? 'probe' : 'unloadable';
   }
+}
+
+/** The markup with a `<base>` first in its head, so that its relative links resolve against `url`. */
+function withBase(html: string, url: string): string {
+  const base = `<base href="${url.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">`;
+  const head = /<head(\s[^>]*)?>/i.exec(html);
+  if (!head) return base + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + base + html.slice(at);
 }
 
 /** The frame's window and document when the app may read them (same origin), else null. */

@@ -18,3 +18,10 @@ export const fetchProbe: AddressProbe = async (url, signal) => {
 export function browserIsOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
+
+/** Reads a page of the app's own origin as text; an HTTP error status counts as failure. */
+export async function fetchPageText(url: string): Promise<string> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+  return response.text();
+}
