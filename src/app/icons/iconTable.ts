@@ -30,9 +30,9 @@ const TABLE: ReadonlyMap<string, SvgIconComponent> = new Map([
 ]);
 
 /** The icon for a configured icon; unknown ones get a neutral question-mark icon (and a developer log line). */
-export function iconFor(spec: IconSpec): SvgIconComponent {
-  const icon = TABLE.get(key(spec.fontFamily, spec.codePoint));
-  if (icon) return icon;
-  devLog(`No icon for ${spec.fontFamily} 0x${spec.codePoint.toString(16)}`);
+export function iconFor(icon: IconSpec): SvgIconComponent {
+  const found = TABLE.get(key(icon.fontFamily, icon.codePoint));
+  if (found) return found;
+  devLog(`No icon for ${icon.fontFamily} 0x${icon.codePoint.toString(16)}`);
   return HelpOutline;
 }

@@ -31,13 +31,13 @@ declare module '@mui/material/styles' {
 }
 
 /** A configured text style ("Lato" or "Roboto", from the self-hosted families) as CSS. */
-export function textStyle(spec: TextStyleSpec): CSSProperties {
+export function textStyle(style: TextStyleSpec): CSSProperties {
   return {
-    fontFamily: fontStack(spec.fontFamily),
-    fontSize: spec.fontSize,
-    fontWeight: spec.fontWeight,
-    fontStyle: spec.fontStyle,
-    color: argbToCss(spec.color),
+    fontFamily: fontStack(style.fontFamily),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.fontStyle,
+    color: argbToCss(style.color),
   };
 }
 
