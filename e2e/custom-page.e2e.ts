@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appUrl, launchBrowser, PHONE, type AppPage } from './browser';
+import { launchBrowser, openApp, type AppPage } from './browser';
 
 const PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
@@ -19,31 +19,13 @@ function appProblems(app: AppPage): string[] {
 
 const policy = (page: Page) => page.frameLocator('iframe[title="Privacy Policy"]');
 
-/**
- * Opens the app like `openApp`, with ads that never load (no interstitial in the way) and every address
- * outside the app answered with an empty response (this machine has no outside network, and the app's
- * background pings would otherwise show up as failed loads; tests add their own routes on top), then taps
- * the dashboard's tile.
- */
+/** Opens the app with ads that never load (no interstitial in the way) and taps the dashboard's tile. */
 async function openPolicy(browser: Browser): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
-  await context.addInitScript('window.__pellmarshTest = { ads: { fail: true } };');
-  const local = new URL(appUrl('/')).origin;
-  await context.route(
-    (url) => url.origin !== local,
-    (route) => route.fulfill({ status: 204 }),
-  );
-  const page = await context.newPage();
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
-  });
-  page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
-  await page.goto(appUrl('/'));
-  await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await page.waitForURL((url) => url.pathname === PAGE_ROUTE);
-  await policy(page).getByRole('heading', { name: 'Information we do not collect' }).waitFor();
-  return { context, page, problems };
+  const app = await openApp(browser, { initScript: 'window.__pellmarshTest = { ads: { fail: true } };' });
+  await app.page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await app.page.waitForURL((url) => url.pathname === PAGE_ROUTE);
+  await policy(app.page).getByRole('heading', { name: 'Information we do not collect' }).waitFor();
+  return app;
 }
 
 async function screenshot(page: Page, name: string) {
