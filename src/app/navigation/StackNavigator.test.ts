@@ -18,6 +18,7 @@ describe('StackNavigator', () => {
     ['/', [HOME], ['/']],
     [HOME, [HOME], [HOME]],
     ['/about', [HOME, '/about'], ['/', '/about']],
+    ['/about/', [HOME, '/about'], ['/', '/about/']],
     ['/no-such-page', [HOME, '/no-such-page'], ['/', '/no-such-page']],
   ])('opened at %s puts the route on top of the first page', (url, stack, urls) => {
     const { routes, history } = setup(url);

@@ -90,10 +90,11 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
     }
   }
 
-  /** The route that the current address names ("/" and the base path name the first page). */
+  /** The route that the current address names ("/" and the base path name the first page; a trailing "/" is ignored). */
   routeOfLocation(): string {
     const { pathname } = this.#history.location;
-    const path = this.#base && pathname.startsWith(this.#base) ? pathname.slice(this.#base.length) : pathname;
+    let path = this.#base && pathname.startsWith(this.#base) ? pathname.slice(this.#base.length) : pathname;
+    if (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
     return path === '' || path === '/' ? this.#initialRoute : path;
   }
 
