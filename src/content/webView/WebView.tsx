@@ -4,7 +4,7 @@ import LinearProgress from '@mui/material/LinearProgress';
 import { useHolder } from '../../app/state/useHolder';
 import { systemClock } from '../../platform/clock/Clock';
 import type { NavigationDecision } from '../decideNavigation';
-import { WebViewController, type WebViewControllerDeps } from './WebViewController';
+import { WebViewController } from './WebViewController';
 import { browserIsOnline, fetchPageText, fetchProbe } from './loadProbe';
 
 /**
@@ -22,14 +22,10 @@ export interface WebViewProps {
   onNavigation: (url: string) => NavigationDecision;
   /** Accessible name of the frame. */
   title: string;
-  /** Test seam: replaces the browser's probe, clock or online check. */
-  deps?: Partial<
-    Pick<WebViewControllerDeps, 'probe' | 'fetchText' | 'isOnline' | 'clock' | 'loadTimeoutMs' | 'probeTimeoutMs'>
-  >;
 }
 
 /** A web view: one frame filling its parent, whose page's navigations are offered to `onNavigation`. */
-export function WebView({ initialUrl, errorPageUrl, onNavigation, title, deps }: WebViewProps) {
+export function WebView({ initialUrl, errorPageUrl, onNavigation, title }: WebViewProps) {
   const decide = useRef(onNavigation);
   useEffect(() => {
     decide.current = onNavigation;
@@ -45,7 +41,6 @@ export function WebView({ initialUrl, errorPageUrl, onNavigation, title, deps }:
         fetchText: fetchPageText,
         isOnline: browserIsOnline,
         clock: systemClock,
-        ...deps,
       }),
   );
   useEffect(() => {
