@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /** Colours of the app's dark colour scheme (see src/app/theme). */
@@ -61,9 +63,36 @@ function preloadStartScreen(): Plugin {
   };
 }
 
+let outDir = 'dist';
+
+/** Remembers where the build writes, for the precache filter below. */
+function rememberOutDir(): Plugin {
+  return {
+    name: 'pellmarsh:out-dir',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
+}
+
+/**
+ * The crash-reporting SDK's chunk: loaded only when a client key is configured, and useless offline
+ * (reports need the network), so it is not worth precaching for every install.
+ */
+function isCrashReportingSdk(url: string): boolean {
+  if (!url.endsWith('.js')) return false;
+  try {
+    return readFileSync(resolve(outDir, url), 'utf8').includes('sentry.javascript.browser');
+  } catch {
+    return false;
+  }
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    rememberOutDir(),
     preloadStartScreen(),
     VitePWA({
       strategies: 'injectManifest',
@@ -98,6 +127,9 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,jpg,jpeg,webp,png,svg,ico,mp3,json,webmanifest}'],
         globIgnores: ['**/*.map'],
         maximumFileSizeToCacheInBytes: 25 * 1024 * 1024,
+        manifestTransforms: [
+          async (entries) => ({ manifest: entries.filter((entry) => !isCrashReportingSdk(entry.url)), warnings: [] }),
+        ],
       },
       devOptions: { enabled: false },
     }),
