@@ -51,13 +51,30 @@ describe('interceptFrameNavigations', () => {
     ['a shift-click on a relative link', 'relative', { shiftKey: true }, `${BASE}other.html`, true],
     ['a meta-click on a target="_blank" link', 'blank', { metaKey: true }, 'https://example.com/x', true],
     ['a click on an image-map area', 'area', {}, 'quenzav3://audioplayer_1', false],
-    ['a fragment link', 'fragment', {}, 'about:blank#part', true],
+    ['a fragment link of a page with a base address', 'fragment', {}, `${BASE}#part`, true],
   ])('%s is decided and only loaded when allowed', (_, id, init, url, loaded) => {
     const { $, frame, decide, load, prevented } = setup();
     $(id).dispatchEvent(new frame.MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...init }));
-    expect(decide.mock.calls).toEqual([[url.startsWith('about:') ? expect.stringMatching(/#part$/) : url]]);
+    expect(decide.mock.calls).toEqual([[url]]);
     expect(load).toHaveBeenCalledTimes(loaded ? 1 : 0);
     expect(prevented).toEqual([true]);
+  });
+
+  it('scrolls to a place in the page itself without loading it again', () => {
+    // The test's own window stands in for the frame: its document has an address, so "#part" is in it.
+    document.body.innerHTML = '<a id="fragment" href="#part">Part</a><h2 id="part">Part</h2>';
+    const decide = vi.fn(() => 'allow' as const);
+    const load = vi.fn();
+    const uninstall = interceptFrameNavigations(window, { decide, load });
+    try {
+      document.getElementById('fragment')!.click();
+      const url = `${document.URL.split('#')[0]}#part`;
+      expect(decide.mock.calls).toEqual([[url]]);
+      expect(load).not.toHaveBeenCalled();
+      expect(window.location.href).toBe(url);
+    } finally {
+      uninstall();
+    }
   });
 
   it('treats a middle-button auxclick like a click and ignores the right button', () => {

@@ -77,8 +77,11 @@ export function interceptFrameNavigations(frame: Window, handler: FrameNavigatio
     removers.push(() => target.removeEventListener(type, handler, capture));
   };
 
+  // A link to a place in the page itself scrolls there, replacing the entry instead of adding one.
   const offer = (url: string) => {
-    if (handler.decide(url) === 'allow') handler.load(url);
+    if (handler.decide(url) !== 'allow') return;
+    if (url.includes('#') && splitOnce(url, '#')[0] === splitOnce(doc.URL, '#')[0]) frame.location.replace(url);
+    else handler.load(url);
   };
 
   // An absolute address is passed on as the page wrote it: parsing it would lower-case the scheme, and
