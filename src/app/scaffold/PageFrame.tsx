@@ -10,6 +10,7 @@ import type { LocalEntry } from '../navigation/StackNavigator';
 import { useShellServices } from './ShellServices';
 import { NavigationDrawerContent } from './NavigationDrawer';
 import { assetUrl } from './assetUrl';
+import { useBottomBarInset } from './bottomBarInset';
 
 /** `descriptor.theme` when present, else the app theme. */
 export function pageTheme(descriptor: ActivityDescriptor, appTheme: Theme): Theme {
@@ -87,6 +88,8 @@ function FrameBody({
   }, [pageRoute]);
 
   const banner = descriptor.showBanner ? services.bannerFor(descriptor) : null;
+  const bottomBar = useRef<HTMLDivElement | null>(null);
+  useBottomBarInset(bottomBar, banner !== null && (pageRoute?.isTop ?? true));
   const background = descriptor.backgroundImage ? backgroundPicture(descriptor.backgroundImage) : {};
 
   return (
@@ -106,6 +109,7 @@ function FrameBody({
       </Box>
       {banner ? (
         <Box
+          ref={bottomBar}
           data-testid="banner-bar"
           sx={{
             flex: 'none',

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
+import { BOTTOM_BAR_VAR } from './bottomBarInset';
 
 export interface SnackbarOptions {
   message: string;
@@ -33,6 +34,8 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           if (reason !== 'clickaway') setCurrent(null);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        // Above the shown page's bottom bar (the banner), never over it.
+        sx={{ bottom: `calc(var(${BOTTOM_BAR_VAR}, 0px) + 8px) !important` }}
       >
         <SnackbarContent
           role="alert"
