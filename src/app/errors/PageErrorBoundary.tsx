@@ -7,7 +7,7 @@ export interface PageErrorBoundaryProps {
   children: ReactNode;
   /** Reports a render error (to crash reporting). */
   onError: (error: unknown) => void;
-  /** Leaves the broken page; absent on the first page, which offers to try again instead. */
+  /** Leaves the broken page; absent on the first page, which offers to reload the app instead. */
   onBack?: () => void;
 }
 
@@ -47,8 +47,9 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
             Back
           </Button>
         ) : (
-          <Button variant="outlined" color="inherit" onClick={() => this.setState({ failed: false })}>
-            Try again
+          // The first page has nothing below it: start the app again (a failed screen download is retried).
+          <Button variant="outlined" color="inherit" onClick={() => window.location.reload()}>
+            Reload
           </Button>
         )}
       </Box>
