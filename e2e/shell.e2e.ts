@@ -65,6 +65,10 @@ describe('app shell in Chromium', () => {
 
   it('launches at the dashboard: eleven tiles in order, one main landmark, title, no console problems', async () => {
     const { page, problems, context } = await openShell(browser);
+    const scripts: Promise<string>[] = [];
+    page.on('response', (response) => {
+      if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+    });
     expect(await tileNames(page)).toEqual(TILE_TITLES);
     expect(await page.getByRole('main').count()).toBe(1);
     await expect(page.title()).resolves.toBe('"Pellmarsh Sounds"');
@@ -79,6 +83,8 @@ describe('app shell in Chromium', () => {
     expect(unnamed).toBe(0);
     await page.waitForTimeout(1500);
     expect(problems).toEqual([]);
+    // Without a crash-reporting client key the SDK is never downloaded.
+    expect((await Promise.all(scripts)).some((code) => code.includes('sentry.javascript'))).toBe(false);
     await context.close();
   });
 
