@@ -1,18 +1,17 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import MenuIcon from '@mui/icons-material/Menu';
 import type { ActionContext, DashboardActivity } from '../config/types';
 import { useAppConfig } from '../config/AppConfigContext';
 import { resolveTiles } from '../config/modules';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { usePageCanPop, usePageRoute } from '../navigation/PageRouteContext';
+import { usePageRoute } from '../navigation/PageRouteContext';
 import { PageFrame } from '../scaffold/PageFrame';
 import { layoutActions } from '../scaffold/layoutActions';
+import { LeadingControl, useHasLeading } from '../scaffold/LeadingControl';
 import { SearchBarHolder } from '../search/SearchBarHolder';
 import { SearchResultsHolder } from '../search/SearchResultsHolder';
 import { SearchBar } from '../search/SearchBar';
@@ -21,7 +20,6 @@ import { SearchBarContext, SearchResultsContext } from '../search/searchContext'
 import { useHolder } from '../state/useHolder';
 import { useOwnedHolder } from '../state/useOwnedHolder';
 import { DashboardGrid } from './DashboardGrid';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 
 const HEADER_COLLAPSED = 56;
 const HEADER_ANIMATION = '400ms cubic-bezier(0.4, 0, 0.2, 1)';
@@ -69,7 +67,6 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
   const theme = useTheme();
   const navigator = useNavigator();
   const pageRoute = usePageRoute();
-  const canPop = usePageCanPop();
   const barState = useHolder(bar);
   const tiles = resolveTiles(descriptor, config);
   const onQuery = useCallback((text: string) => results.search(text, config), [results, config]);
@@ -86,20 +83,7 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
     if (isTop && scroller.current && typeof saved === 'number') scroller.current.scrollTop = saved;
   }, [isTop, storage]);
 
-  let leading = null;
-  if (descriptor.leading === 'drawer' && openDrawer) {
-    leading = (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
-        <MenuIcon aria-hidden sx={{ fontSize: appBar.iconSize }} />
-      </IconButton>
-    );
-  } else if (descriptor.leading !== 'none' && canPop) {
-    leading = (
-      <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => pageRoute?.navigator.maybePop()}>
-        <ArrowBack aria-hidden sx={{ fontSize: appBar.iconSize }} />
-      </IconButton>
-    );
-  }
+  const hasLeading = useHasLeading(descriptor.leading, openDrawer);
 
   return (
     <Box
@@ -127,8 +111,8 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
           }}
         >
           <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px !important', gap: 0.5 }}>
-            {leading}
-            <Typography component="h1" noWrap sx={{ ...appBar.titleStyle, flex: 1, ml: leading ? 2 : 1.5, my: 0 }}>
+            <LeadingControl leading={descriptor.leading} openDrawer={openDrawer} iconSize={appBar.iconSize} />
+            <Typography component="h1" noWrap sx={{ ...appBar.titleStyle, flex: 1, ml: hasLeading ? 2 : 1.5, my: 0 }}>
               {descriptor.title}
             </Typography>
             {layoutActions(context, descriptor.appBarActions, appBar.iconSize)}

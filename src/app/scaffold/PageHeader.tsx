@@ -1,21 +1,18 @@
 import { useMemo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
 import type { ActionContext, ActivityDescriptor } from '../config/types';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { usePageCanPop, usePageRoute } from '../navigation/PageRouteContext';
 import { SearchBarContext } from '../search/searchContext';
 import { SearchBarHolder } from '../search/SearchBarHolder';
 import { SearchBar } from '../search/SearchBar';
 import { useOwnedHolder } from '../state/useOwnedHolder';
 import { layoutActions } from './layoutActions';
 import { appBarElevation } from './PageFrame';
+import { LeadingControl, useHasLeading } from './LeadingControl';
 
 export const TOOLBAR_HEIGHT = 56;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
@@ -30,47 +27,27 @@ export interface PageHeaderProps {
   onSearchBarHolder?: (holder: SearchBarHolder) => void;
 }
 
-/** The useful leading control: "none" → nothing; "drawer" → menu button; otherwise a back button when the page can pop. */
+/** A page's header: the app bar (leading control, title, actions) with the search bar over it. */
 export function PageHeader({ descriptor, onQuery, openDrawer, onSearchBarHolder }: PageHeaderProps) {
   const theme = useTheme();
   const navigator = useNavigator();
-  const pageRoute = usePageRoute();
-  const canPop = usePageCanPop();
   const holder = useOwnedHolder(() => new SearchBarHolder());
   onSearchBarHolder?.(holder);
   const { appBar } = theme.shell;
   const context = useMemo<ActionContext>(() => ({ pushNamed: (route) => navigator.pushNamed(route) }), [navigator]);
 
-  let leading = null;
-  if (descriptor.leading === 'drawer' && openDrawer) {
-    leading = (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
-        <MenuIcon aria-hidden sx={{ fontSize: appBar.iconSize }} />
-      </IconButton>
-    );
-  } else if (descriptor.leading !== 'none' && canPop) {
-    leading = (
-      <IconButton
-        color="inherit"
-        edge="start"
-        aria-label="Back"
-        onClick={() => (pageRoute ? pageRoute.navigator.maybePop() : navigator.pop())}
-      >
-        <ArrowBack aria-hidden sx={{ fontSize: appBar.iconSize, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-      </IconButton>
-    );
-  }
+  const hasLeading = useHasLeading(descriptor.leading, openDrawer);
 
   return (
     <SearchBarContext.Provider value={holder}>
       <Box sx={{ position: 'relative', flex: 'none' }}>
         <AppBar position="static" elevation={appBarElevation(theme) ?? 4} sx={{ pt: STATUS_BAR }}>
           <Toolbar sx={{ minHeight: `${TOOLBAR_HEIGHT}px !important`, px: '4px !important', gap: 0.5 }}>
-            {leading}
+            <LeadingControl leading={descriptor.leading} openDrawer={openDrawer} iconSize={appBar.iconSize} />
             <Typography
               component="h1"
               noWrap
-              sx={{ ...appBar.titleStyle, flex: 1, ml: leading ? 2 : 1.5, my: 0 }}
+              sx={{ ...appBar.titleStyle, flex: 1, ml: hasLeading ? 2 : 1.5, my: 0 }}
             >
               {descriptor.title}
             </Typography>
