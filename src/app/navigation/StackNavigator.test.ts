@@ -179,4 +179,25 @@ describe('StackNavigator', () => {
     nav.attach();
     expect(history.urls).toEqual(['/', '/about']);
   });
+
+  it("pushes the page again on the browser's forward action; a drawer entry is skipped", async () => {
+    const pushes: string[] = [];
+    const { nav, routes, history } = setup('/', [{ didPush: (route) => pushes.push(route) }]);
+    nav.pushNamed('/a');
+    history.back();
+    await settle();
+    history.go(1);
+    await settle();
+    expect(routes()).toEqual([HOME, '/a']);
+    expect(pushes).toEqual(['/a', '/a']);
+    const drawer = { onRemove: vi.fn() };
+    nav.addLocalEntry(nav.topPage, drawer);
+    history.back();
+    await settle();
+    history.go(1);
+    await settle();
+    await settle();
+    expect(routes()).toEqual([HOME, '/a']);
+    expect(history.urls).toEqual(['/', '/a']);
+  });
 });
