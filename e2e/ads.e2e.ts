@@ -141,6 +141,8 @@ describe('ads and the builder service', () => {
     await waitForLog(logs, 'Admob Interstitial Ad: failedToLoad');
     await waitForLog(logs, 'Admob Banner Ad: failedToLoad');
     expect(await banner(page).count()).toBe(0);
+    // No empty bottom bar is left where the banner would have been.
+    await expect(page.getByTestId('banner-bar').isVisible()).resolves.toBe(false);
     await playerTile(page).click();
     await page.waitForURL((url) => url.pathname === AUDIO_PLAYER_ROUTE);
     expect(await interstitial(page).count()).toBe(0);

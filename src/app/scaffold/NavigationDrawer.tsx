@@ -39,10 +39,11 @@ export function NavigationDrawerContent({ drawer, navigator }: { drawer: DrawerC
           borderBottom: `1px solid ${theme.palette.divider}`,
         }}
       >
-        <Typography variant="h5" component="p" sx={{ color: scheme.onSurface, m: 0 }}>
+        {/* On-primary text: white on the light primary header would be unreadable. */}
+        <Typography variant="h5" component="p" sx={{ color: scheme.onPrimary, m: 0 }}>
           {drawer.headerTitle}
         </Typography>
-        <Typography variant="subtitle1" component="p" sx={{ color: scheme.onSurface, m: 0 }}>
+        <Typography variant="subtitle1" component="p" sx={{ color: scheme.onPrimary, m: 0 }}>
           {drawer.headerSubtitle}
         </Typography>
       </Box>

@@ -120,6 +120,8 @@ function FrameBody({
             pb: 'env(safe-area-inset-bottom)',
             pl: 'env(safe-area-inset-left)',
             pr: 'env(safe-area-inset-right)',
+            // A banner that failed to load renders nothing: then there is no bar at all.
+            '&:empty': { display: 'none' },
           }}
         >
           {banner}
