@@ -28,7 +28,7 @@ function setup(slotCount = 1) {
   });
   for (let i = 0; i < slotCount; i++) manager.slots.push(new InterstitialAdSlot(`unit-${i}`, ads));
   manager.setMinInterval(120000);
-  manager.thresholdEnabled = false;
+  // `thresholdEnabled` stays as created (off): the first navigation may already show an ad.
   manager.start();
   const gate = new NavigationGate();
   gate.register(manager);
@@ -70,7 +70,7 @@ describe('InterstitialManager', () => {
     expect(manager.navigationThreshold).toBe(threshold);
   });
 
-  it('shows a ready ad on the first navigation into the player and navigates only after it closed', async () => {
+  it('shows a ready ad on the very first navigation into the player (no threshold from creation) and navigates only after it closed', async () => {
     const { ads, manager, navigate, navigated, service, ready } = setup();
     ready();
     await navigate(player);

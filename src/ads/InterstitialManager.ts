@@ -24,8 +24,8 @@ export class InterstitialManager implements AdManager, InterstitialSlotOwner {
   lastShownSlot: InterstitialAdSlot | null = null;
   navigationCount = 0;
   navigationThreshold = 0;
-  /** When true, no interstitial is shown before `navigationThreshold` navigations; start-up turns it off. */
-  thresholdEnabled = true;
+  /** When true, no interstitial is shown before `navigationThreshold` navigations; this app never turns it on. */
+  thresholdEnabled = false;
 
   private readonly clock: Clock;
   private readonly random: () => number;

@@ -15,6 +15,7 @@ async function load() {
   const { BannerManager } = await import('../ads/BannerManager');
   const { AnalyticsManager } = await import('../ads/AnalyticsManager');
   const { BuilderServiceClient } = await import('../service/BuilderServiceClient');
+  restoreFreshLogs = (await import('../platform/log/log')).captureLogs({ print: () => {}, devLog: () => {} });
   return { startup, InterstitialManager, BannerManager, AnalyticsManager, BuilderServiceClient };
 }
 
@@ -31,6 +32,7 @@ function deps(android: { sdkLevel: number; releaseName: string } | null) {
 
 let fetchMock: ReturnType<typeof vi.fn>;
 let restoreLogs: () => void;
+let restoreFreshLogs = () => {};
 beforeEach(() => {
   fetchMock = vi.fn(async () => new Response('{}', { status: 200 }));
   vi.stubGlobal('fetch', fetchMock);
@@ -38,6 +40,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   restoreLogs();
+  restoreFreshLogs();
   vi.unstubAllGlobals();
 });
 

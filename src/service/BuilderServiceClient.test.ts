@@ -4,6 +4,7 @@ import type { BuilderServiceSettings } from '../app/config/types';
 import { captureLogs } from '../platform/log/log';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeHttp } from '../platform/http/FakeHttpClient';
+import { FetchHttpClient, REQUEST_TIMEOUT_MS } from '../platform/http/FetchHttpClient';
 import { FakeAppLifecycle } from '../platform/lifecycle/FakeAppLifecycle';
 import { BuilderServiceClient, PING_INTERVAL_MS } from './BuilderServiceClient';
 
@@ -172,6 +173,47 @@ describe('BuilderServiceClient pings', () => {
   });
 });
 
+describe('BuilderServiceClient with a service that never answers', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('times every ping out, arms the next one 30 minutes after the time-out and never piles requests up', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 4, 17, 8, 0, 0) });
+    let open = 0;
+    let mostOpen = 0;
+    const sent: number[] = [];
+    const hangingFetch = ((_url: RequestInfo | URL, init?: RequestInit) => {
+      sent.push(Date.now());
+      mostOpen = Math.max(mostOpen, ++open);
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => {
+          open--;
+          reject(init.signal?.reason);
+        }),
+      );
+    }) as typeof fetch;
+    const lifecycle = new FakeAppLifecycle();
+    new BuilderServiceClient(null, SETTINGS, { lifecycle, createHttpClient: () => new FetchHttpClient(hangingFetch) });
+    const start = Date.now();
+
+    await vi.advanceTimersByTimeAsync(5_000);
+    lifecycle.emit('resumed'); // a second ping while the launch ping hangs
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    expect(open).toBe(0);
+    expect(logs.filter((l) => l === `Error: Request timed out after ${REQUEST_TIMEOUT_MS} ms`)).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(1); // one 30-minute timer, armed by the later time-out
+
+    await vi.advanceTimersByTimeAsync(3 * (PING_INTERVAL_MS + REQUEST_TIMEOUT_MS));
+    expect(sent.map((t) => t - start)).toEqual([
+      0,
+      5_000,
+      5_000 + REQUEST_TIMEOUT_MS + PING_INTERVAL_MS,
+      5_000 + 2 * (REQUEST_TIMEOUT_MS + PING_INTERVAL_MS),
+      5_000 + 3 * (REQUEST_TIMEOUT_MS + PING_INTERVAL_MS),
+    ]);
+    expect(mostOpen).toBe(2);
+  });
+});
+
 describe('BuilderServiceClient event report', () => {
   it.each([
     ['9f3e7a21', `${SETTINGS.appKey}:1779004800000:admob:i`],
@@ -213,6 +255,7 @@ describe('BuilderServiceClient.instance', () => {
   it('fails with "No initialized" before construction and returns the constructed client after', async () => {
     vi.resetModules();
     const fresh = await import('./BuilderServiceClient');
+    const restoreFresh = (await import('../platform/log/log')).captureLogs({ print: () => {} });
     expect(() => fresh.BuilderServiceClient.instance).toThrow(new Error('No initialized'));
     const http = new FakeHttp();
     const lifecycle = new FakeAppLifecycle();
@@ -224,5 +267,6 @@ describe('BuilderServiceClient.instance', () => {
     expect(fresh.BuilderServiceClient.instance).toBe(client);
     expect(lifecycle.listenerCount).toBe(1);
     expect(http.requests).toHaveLength(1);
+    restoreFresh();
   });
 });
