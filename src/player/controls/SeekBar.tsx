@@ -26,7 +26,8 @@ export function SeekBar({ player, current }: { player: PlaybackService; current:
         size="small"
         disabled={!known}
         min={0}
-        max={known ? dur : 1}
+        // A range of 0 to 0 cannot be drawn: an unknown or zero duration keeps the thumb at 0 of 0 to 1.
+        max={known && dur > 0 ? dur : 1}
         value={known && dur > 0 ? Math.min(pos, dur) : 0}
         getAriaValueText={(v) => formatPlaybackTime(v)}
         onChange={(_, value) => player.seek(Math.trunc(value as number))}

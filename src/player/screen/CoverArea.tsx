@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import MusicNote from '@mui/icons-material/MusicNote';
+import { alpha } from '@mui/material/styles';
 import { useHolder } from '../../app/state/useHolder';
 import type { CoverArtController, CoverArtState } from '../coverArt/CoverArtController';
 import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService';
@@ -46,7 +47,7 @@ export function CoverArea({ player, current, trackList, coverArt, panel }: Cover
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <MusicNote aria-hidden sx={{ fontSize: 100, color: 'rgba(255, 255, 255, 0.54)' }} />
+        <MusicNote aria-hidden sx={{ fontSize: 100, color: (t) => alpha(t.palette.text.primary, 0.54) }} />
       </Box>
       {current && cover.kind === 'CoverArtLoaded' && cover.metadata.picture && (
         <Box

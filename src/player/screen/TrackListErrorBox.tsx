@@ -20,7 +20,7 @@ export function TrackListErrorBox({
         variant="filled"
         sx={{ whiteSpace: 'pre-line', maxWidth: 360 }}
         action={
-          <Button color="inherit" size="small" onClick={onRetry}>
+          <Button color="inherit" size="small" onClick={onRetry} sx={{ textTransform: 'none' }}>
             Try again
           </Button>
         }

@@ -115,12 +115,13 @@ describe('set as ringtone, notification or alarm', () => {
     const idle = new FakePlaybackService();
     await requestSetAs(context, idle, 'ringtone');
     expect(snackbars).toEqual([errorSnack]);
+    expect(logs).toEqual(['Ringtone not set. setRingtone() result: null']);
     expect(systemSound.calls).toEqual([]);
     expect(deviceInfo.queries).toBe(0);
   });
 
   it('on the web shows that the Android app is needed instead of calling the plugin', async () => {
-    const { context, player, dialogs, systemSound } = setup(null);
+    const { context, player, dialogs, systemSound, snackbars } = setup(null);
     await requestSetAs(context, player, 'notification');
     expect(dialogs).toEqual([
       {
@@ -132,6 +133,8 @@ describe('set as ringtone, notification or alarm', () => {
       },
     ]);
     expect(systemSound.calls).toEqual([]);
+    expect(snackbars).toEqual([]);
+    expect(logs).toEqual([]);
   });
 
   it('the web plugin refuses with a platform error rather than pretending', async () => {

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType, type MouseEvent } from 'react';
 import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -37,23 +37,32 @@ function useAppBarIconSize(): number {
   return useTheme().shell?.appBar.iconSize ?? 24;
 }
 
-function KindMenu({
-  anchor,
-  kinds,
-  onClose,
-  onChoose,
-}: {
-  anchor: HTMLElement | null;
-  kinds: readonly RingtoneKind[];
-  onClose(): void;
-  onChoose(kind: RingtoneKind): void;
-}) {
-  return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+/**
+ * The kind menu of the allowed kinds, opened without offset over the element that was pressed; a choice runs
+ * `onChosen` and then the version gate.
+ */
+function useKindMenu(
+  dialogs: SetAsDialogHolder,
+  player: PlaybackService,
+  kinds: readonly RingtoneKind[],
+  onChosen: () => void = () => {},
+) {
+  const context = useSetAsContext(dialogs);
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menu = (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
       {RINGTONE_KINDS.filter((k) => kinds.includes(k.kind)).map((k) => {
         const Icon = KIND_ICONS[k.kind];
         return (
-          <MenuItem key={k.kind} sx={{ minHeight: 48 }} onClick={() => onChoose(k.kind)}>
+          <MenuItem
+            key={k.kind}
+            sx={{ minHeight: 48 }}
+            onClick={() => {
+              setAnchor(null);
+              onChosen();
+              void requestSetAs(context, player, k.kind);
+            }}
+          >
             <ListItemIcon>
               <Icon aria-hidden />
             </ListItemIcon>
@@ -63,6 +72,7 @@ function KindMenu({
       })}
     </Menu>
   );
+  return { open: (event: MouseEvent<HTMLElement>) => setAnchor(event.currentTarget), expanded: anchor !== null, menu };
 }
 
 interface SetAsDeps {
@@ -88,51 +98,32 @@ export function SetAsMenuAction({ player, dialogs, notificationAllowed, alarmAll
   ];
 
   function SetAsMenuButton() {
-    const context = useSetAsContext(dialogs);
     const iconSize = useAppBarIconSize();
-    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    const kindMenu = useKindMenu(dialogs, player, kinds);
     return (
       <>
         <IconButton
           color="inherit"
           aria-label="Set as..."
           aria-haspopup="menu"
-          aria-expanded={anchor ? 'true' : undefined}
-          onClick={(event) => setAnchor(event.currentTarget)}
+          aria-expanded={kindMenu.expanded ? 'true' : undefined}
+          onClick={kindMenu.open}
         >
           <LibraryMusic aria-hidden sx={{ fontSize: iconSize }} />
         </IconButton>
-        <KindMenu
-          anchor={anchor}
-          kinds={kinds}
-          onClose={() => setAnchor(null)}
-          onChoose={(kind) => {
-            setAnchor(null);
-            void requestSetAs(context, player, kind);
-          }}
-        />
+        {kindMenu.menu}
       </>
     );
   }
 
   function SetAsMenuEntry({ closeMenu }: { context: ActionContext; closeMenu: () => void }) {
-    const context = useSetAsContext(dialogs);
-    const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+    const kindMenu = useKindMenu(dialogs, player, kinds, closeMenu);
     return (
       <>
-        <MenuItem sx={{ minHeight: 48 }} aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <MenuItem sx={{ minHeight: 48 }} aria-haspopup="menu" onClick={kindMenu.open}>
           <ListItemText>Set as...</ListItemText>
         </MenuItem>
-        <KindMenu
-          anchor={anchor}
-          kinds={kinds}
-          onClose={() => setAnchor(null)}
-          onChoose={(kind) => {
-            setAnchor(null);
-            closeMenu();
-            void requestSetAs(context, player, kind);
-          }}
-        />
+        {kindMenu.menu}
       </>
     );
   }

@@ -1,5 +1,6 @@
 import { memo, useState } from 'react';
 import Button from '@mui/material/Button';
+import { alpha, type Theme } from '@mui/material/styles';
 import Bedtime from '@mui/icons-material/BedtimeOutlined';
 import Timer from '@mui/icons-material/TimerOutlined';
 import { useHolder } from '../../app/state/useHolder';
@@ -7,6 +8,9 @@ import { useOwnedHolder } from '../../app/state/useOwnedHolder';
 import type { PlaybackService } from '../playback/PlaybackService';
 import { SleepTimerButtonModel, sleepTimerLabel } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
+
+/** On-background at 50 %, width 0.3, solid. */
+const BORDER = (theme: Theme) => `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`;
 
 /** "Sleep timer" opens the duration sheet; while a countdown runs it shows the time left and cancels it. */
 export const SleepTimerButton = memo(function SleepTimerButton({ player }: { player: PlaybackService }) {
@@ -35,8 +39,8 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
           alignSelf: 'center',
           textTransform: 'none',
           borderRadius: '3px',
-          border: '0.3px solid rgba(255, 255, 255, 0.5)',
-          '&:hover': { border: '0.3px solid rgba(255, 255, 255, 0.5)' },
+          border: BORDER,
+          '&:hover': { border: BORDER },
         }}
       >
         <span data-testid="sleep-timer-label">{sleepTimerLabel(state)}</span>

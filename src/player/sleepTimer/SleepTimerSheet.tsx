@@ -42,10 +42,10 @@ export function SleepTimerSheet({
           }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 1 }}>
-          <Button color="inherit" onClick={onClose}>
+          <Button color="inherit" onClick={onClose} sx={{ textTransform: 'none' }}>
             Cancel
           </Button>
-          <Button color="inherit" onClick={onOk}>
+          <Button color="inherit" onClick={onOk} sx={{ textTransform: 'none' }}>
             Ok
           </Button>
         </Box>

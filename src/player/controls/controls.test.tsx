@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { FakePlaybackService, testAudios } from '../../testing/FakePlaybackService';
+import { PanelAnimation, type PanelTimers } from '../screen/panelAnimation';
+import { PanelToggleButton } from './PanelToggleButton';
+import { PlayPauseButton } from './PlayPauseButton';
+import { SeekBar } from './SeekBar';
+
+function playerAt(duration: number | null) {
+  const player = new FakePlaybackService();
+  player.setCurrent(testAudios(3), 0, duration);
+  return player;
+}
+
+const times = () => [screen.getByTestId('elapsed').textContent, screen.getByTestId('remaining').textContent];
+
+describe('SeekBar', () => {
+  it('before any position reads "00:00" and "-00:00" and cannot be moved', () => {
+    const player = playerAt(245_000);
+    render(<SeekBar player={player} current={player.currentTrack.state!} />);
+    expect(times()).toEqual(['00:00', '-00:00']);
+    expect(screen.getByRole('slider', { name: 'Position' })).toBeDisabled();
+  });
+
+  it.each<[string, number | null, number, string[], string, string]>([
+    ['4 min 5 s at 0', 245_000, 0, ['00:00', '-04:05'], '0', '245000'],
+    ['4 min 5 s at 65.4 s', 245_000, 65_400, ['01:05', '-02:59'], '65400', '245000'],
+    ['a duration of 0', 0, 3000, ['00:03', '-00:00'], '0', '1'],
+    ['an unknown duration', null, 3000, ['00:03', '-00:00'], '0', '1'],
+  ])('%s', (_name, duration, position, texts, value, max) => {
+    const player = playerAt(duration);
+    player.position.set(position);
+    render(<SeekBar player={player} current={player.currentTrack.state!} />);
+    expect(times()).toEqual(texts);
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    expect(slider).toBeEnabled();
+    expect(slider).toHaveAttribute('aria-valuenow', value);
+    expect(slider).toHaveAttribute('aria-valuemax', max);
+  });
+
+  it('a move of the slider seeks in whole milliseconds', () => {
+    const player = playerAt(245_000);
+    player.position.set(0);
+    render(<SeekBar player={player} current={player.currentTrack.state!} />);
+    fireEvent.change(screen.getByRole('slider', { name: 'Position' }), { target: { value: '1234.7' } });
+    expect(player.calls).toEqual(['seek(1234)']);
+  });
+});
+
+describe('PlayPauseButton', () => {
+  it('spins its ring until the first current track, then draws it full; names and taps follow isPlaying', async () => {
+    const player = new FakePlaybackService();
+    const { container } = render(<PlayPauseButton player={player} />);
+    const ring = () => container.querySelector('.MuiCircularProgress-root')!;
+    expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    act(() => player.setCurrent(testAudios(1), 0));
+    expect(ring()).toHaveClass('MuiCircularProgress-determinate');
+    expect(ring()).toHaveAttribute('aria-valuenow', '100');
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    act(() => player.isPlaying.set(true));
+    await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(player.calls).toEqual(['playOrPause', 'playOrPause']);
+  });
+});
+
+describe('PanelToggleButton', () => {
+  function manualTimers() {
+    let now = 0;
+    let due: { at: number; run: () => void } | null = null;
+    const timers: PanelTimers = {
+      now: () => now,
+      setTimeout: (run, ms) => (due = { at: now + ms, run }),
+      clearTimeout: () => (due = null),
+    };
+    const advance = (ms: number) =>
+      act(() => {
+        now += ms;
+        if (due && due.at <= now) {
+          const { run } = due;
+          due = null;
+          run();
+        }
+      });
+    return { timers, advance };
+  }
+
+  it('is disabled without a current track; its square stays lit until the panel is fully hidden', async () => {
+    const { timers, advance } = manualTimers();
+    const panel = new PanelAnimation(200, timers);
+    const player = new FakePlaybackService();
+    render(<PanelToggleButton player={player} panel={panel} />);
+    const toggle = () => screen.getByRole('button', { name: 'Track list' });
+    expect(toggle()).toBeDisabled();
+    act(() => player.setCurrent(testAudios(2), 0));
+    expect(toggle()).toHaveAttribute('aria-expanded', 'false');
+    await userEvent.click(toggle());
+    expect(toggle()).toHaveAttribute('aria-expanded', 'true');
+    advance(100);
+    await userEvent.click(toggle()); // still opening: goes on opening
+    advance(100);
+    expect(panel.state).toBe('completed');
+    await userEvent.click(toggle());
+    advance(199);
+    expect(toggle()).toHaveAttribute('aria-expanded', 'true');
+    advance(1);
+    expect(toggle()).toHaveAttribute('aria-expanded', 'false');
+  });
+});
