@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/config/appConfig';
 import type { ActivityDescriptor } from '../app/config/types';
 import { FakeMobileAds } from '../platform/ads/FakeMobileAds';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
-import { captureLogs } from '../platform/log/log';
+import { printedLines } from '../testing/printedLines';
 import { BannerAdSlot, BannerManager } from './BannerManager';
 import { AnalyticsManager } from './AnalyticsManager';
 
@@ -21,13 +21,7 @@ function manager(units: string[], random = () => 0) {
   return { ads, m };
 }
 
-let logs: string[];
-let restore: () => void;
-beforeEach(() => {
-  logs = [];
-  restore = captureLogs({ print: (line) => logs.push(line) });
-});
-afterEach(() => restore());
+const logs = printedLines();
 
 describe('BannerManager.bannerFor', () => {
   it.each([

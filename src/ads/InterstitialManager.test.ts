@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAppConfig, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/config/appConfig';
 import type { ActivityDescriptor } from '../app/config/types';
 import { NavigationGate } from '../app/navigation/NavigationGate';
 import { FakeMobileAds } from '../platform/ads/FakeMobileAds';
 import { FakeClock } from '../platform/clock/FakeClock';
-import { captureLogs } from '../platform/log/log';
+import { printedLines } from '../testing/printedLines';
 import { InterstitialAdSlot } from './InterstitialAdSlot';
 import { InterstitialManager } from './InterstitialManager';
 
@@ -43,13 +43,7 @@ function setup(slotCount = 1) {
   return { ads, clock, service, manager, gate, navigate, navigated, adOf, ready };
 }
 
-let logs: string[];
-let restore: () => void;
-beforeEach(() => {
-  logs = [];
-  restore = captureLogs({ print: (m) => logs.push(m) });
-});
-afterEach(() => restore());
+const logs = printedLines();
 
 describe('InterstitialManager', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuilderServiceSettings } from '../app/config/types';
-import { captureLogs } from '../platform/log/log';
+import { printedLines } from '../testing/printedLines';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeHttp } from '../platform/http/FakeHttpClient';
 import { FetchHttpClient, REQUEST_TIMEOUT_MS } from '../platform/http/FetchHttpClient';
@@ -47,13 +47,7 @@ async function reportAndAnswer(client: BuilderServiceClient, http: FakeHttp) {
 }
 const report = reportAndAnswer;
 
-let logs: string[];
-let restore: () => void;
-beforeEach(() => {
-  logs = [];
-  restore = captureLogs({ print: (m) => logs.push(m) });
-});
-afterEach(() => restore());
+const logs = printedLines();
 
 describe('BuilderServiceClient pings', () => {
   it('pings at construction with l=1 f=0 and again 30 minutes later with l=0 f=0', async () => {
