@@ -165,6 +165,9 @@ describe('audio player in the production build', () => {
     await slider.focus();
     await page.keyboard.press('Home');
     await button(page, 'Sleep timer').click();
+    // The sheet's buttons read exactly "Cancel" and "Ok", not in the theme's capitals.
+    await expect(button(page, 'Cancel').innerText()).resolves.toBe('Cancel');
+    await expect(button(page, 'Ok').innerText()).resolves.toBe('Ok');
     // Dragging a wheel moves it (and back to 0 here); the mouse wheel turns it.
     const hours = page.getByRole('spinbutton', { name: 'Hours' });
     const box = (await hours.boundingBox())!;
