@@ -12,11 +12,11 @@ import { kb, ms, printNote, printTable } from './lib/table.mjs';
  * points are listed under the table, so the owner of each problem can be found. With
  * BENCH_LIGHTHOUSE_DIR set, the full JSON reports are written there.
  */
-export async function benchLighthouse({ chromiumPath, baseUrl, routes, goals, reportDir = process.env.BENCH_LIGHTHOUSE_DIR }) {
+export async function benchLighthouse({ chromiumPath, chromiumFlags = CHROMIUM_FLAGS, baseUrl, routes, goals, reportDir = process.env.BENCH_LIGHTHOUSE_DIR }) {
   if (reportDir) mkdirSync(reportDir, { recursive: true });
   const chrome = await chromeLauncher.launch({
     chromePath: chromiumPath,
-    chromeFlags: ['--headless=new', ...CHROMIUM_FLAGS],
+    chromeFlags: ['--headless=new', ...chromiumFlags],
   });
   const rows = [['Route', 'Perf', 'A11y', 'Best pr.', 'LCP', 'TBT', 'CLS', 'Transfer']];
   const problems = [];

@@ -11,6 +11,7 @@ import { build } from 'vite';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from './lib/chromium.mjs';
 import { serveBuild } from './lib/server.mjs';
+import { serveBuilderService } from './lib/builderService.mjs';
 import { printNote } from './lib/table.mjs';
 import { benchBytes } from './bytes.mjs';
 import { benchLighthouse } from './lighthouse.mjs';
@@ -49,11 +50,13 @@ const distDir = mkdtempSync(join(tmpdir(), 'pellmarsh-bench-'));
 console.log(`Building the production bundle into ${distDir} ...`);
 await build({ root: ROOT, logLevel: 'warn', build: { outDir: distDir, emptyOutDir: true } });
 const server = await serveBuild(distDir);
+const builderService = await serveBuilderService(mkdtempSync(join(tmpdir(), 'pellmarsh-bench-service-')));
 console.log(`Serving it on ${server.baseUrl}; Chromium: ${chromiumPath}`);
 
-const context = { chromiumPath, baseUrl: server.baseUrl, distDir, goals: GOALS, routes: ROUTES, playerRoute: PLAYER_ROUTE };
+const chromiumFlags = [...CHROMIUM_FLAGS, ...builderService.chromiumFlags];
+const context = { chromiumPath, chromiumFlags, baseUrl: server.baseUrl, distDir, goals: GOALS, routes: ROUTES, playerRoute: PLAYER_ROUTE };
 let failed = false;
-const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: CHROMIUM_FLAGS });
+const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: chromiumFlags });
 try {
   for (const section of sections) {
     try {
@@ -71,6 +74,7 @@ try {
 } finally {
   await browser.close();
   await server.close();
+  await builderService.close();
   rmSync(distDir, { recursive: true, force: true });
 }
 process.exit(failed ? 1 : 0);
