@@ -45,6 +45,7 @@ describe('RatePromptManager', () => {
 
     d.clock.set(T0 + 5 * DAY + 60_000);
     manager = await d.launch();
+    expect(d.stored()).toEqual([String(T0 + 5 * DAY), '3', 'false']);
     manager.maybeShowPrompt();
     expect(manager.currentDialog()).toEqual({ title: 'Rate app', message: config.ratePrompt.message });
     const dialog = manager.currentDialog();
@@ -63,6 +64,7 @@ describe('RatePromptManager', () => {
     manager = await d.launch();
     manager.maybeShowPrompt();
     expect(manager.currentDialog()).toBeNull();
+    expect(d.stored()).toEqual([String(T0 + 11 * DAY), '4', 'false']);
 
     d.clock.set(T0 + 11 * DAY + 60_000);
     manager = await d.launch();
@@ -76,6 +78,7 @@ describe('RatePromptManager', () => {
     manager = await d.launch();
     manager.maybeShowPrompt();
     expect(manager.currentDialog()).toBeNull();
+    expect(d.stored()).toEqual([String(T0 + 11 * DAY), '6', 'true']);
     expect(d.opened).toEqual([]);
   });
 
