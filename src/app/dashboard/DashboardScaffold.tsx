@@ -69,7 +69,7 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
   const pageRoute = usePageRoute();
   const barState = useHolder(bar);
   const tiles = resolveTiles(descriptor, config);
-  const onQuery = useCallback((text: string) => results.search(text, config), [results, config]);
+  const onQuery = useCallback((text: string) => void results.search(text, config), [results, config]);
   const context = useMemo<ActionContext>(() => ({ pushNamed: (route) => navigator.pushNamed(route) }), [navigator]);
   const headerHeight = barState.kind === 'open' ? HEADER_COLLAPSED : descriptor.headerHeight;
   const { appBar } = theme.shell;

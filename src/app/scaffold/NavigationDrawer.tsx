@@ -4,6 +4,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { DrawerConfig } from '../config/types';
@@ -14,12 +15,40 @@ import type { Navigator } from '../navigation/Navigator';
 
 const ABOUT_ICON = materialIcon(0xe7da);
 
+export interface NavigationDrawerProps {
+  drawer: DrawerConfig;
+  navigator: Navigator;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+}
+
+/** The side drawer of a page whose leading is "drawer"; it also opens by dragging from the edge. */
+export function NavigationDrawer({ drawer, navigator, open, onOpen, onClose }: NavigationDrawerProps) {
+  return (
+    <SwipeableDrawer
+      anchor="left"
+      open={open}
+      onOpen={onOpen}
+      onClose={onClose}
+      disableBackdropTransition
+      // The edge strip that opens the drawer by dragging starts below the app bar, off its buttons.
+      slotProps={{
+        paper: { 'aria-label': 'Navigation menu' } as object,
+        swipeArea: { style: { top: 'calc(56px + env(safe-area-inset-top, 0px))' } },
+      }}
+    >
+      <NavigationDrawerContent drawer={drawer} navigator={navigator} />
+    </SwipeableDrawer>
+  );
+}
+
 /**
  * The navigation drawer's content: header, the configured entries (activity rows through the gate,
  * dividers), a thin divider and the About entry. The drawer sits on its page as a local entry, so an
  * entry's pop closes the drawer and the next page is pushed on top of the page that showed it.
  */
-export function NavigationDrawerContent({ drawer, navigator }: { drawer: DrawerConfig; navigator: Navigator }) {
+function NavigationDrawerContent({ drawer, navigator }: { drawer: DrawerConfig; navigator: Navigator }) {
   const theme = useTheme();
   const { scheme, iconSize } = theme.shell;
   const dividerColor = alpha(scheme.onBackground, 0.24);

@@ -1,6 +1,5 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { ActivityDescriptor } from '../config/types';
 import { useAppConfig } from '../config/AppConfigContext';
@@ -8,9 +7,11 @@ import { useNavigator } from '../navigation/NavigatorContext';
 import { usePageRoute } from '../navigation/PageRouteContext';
 import type { LocalEntry } from '../navigation/StackNavigator';
 import { useShellServices } from './ShellServices';
-import { NavigationDrawerContent } from './NavigationDrawer';
 import { assetUrl } from './assetUrl';
 import { useBottomBarInset } from './bottomBarInset';
+
+// Loaded only for a page that has a drawer (no generated page has one).
+const NavigationDrawer = lazy(() => import('./NavigationDrawer').then((m) => ({ default: m.NavigationDrawer })));
 
 /** `descriptor.theme` when present, else the app theme. */
 export function pageTheme(descriptor: ActivityDescriptor, appTheme: Theme): Theme {
@@ -128,20 +129,15 @@ function FrameBody({
         </Box>
       ) : null}
       {hasDrawer ? (
-        <SwipeableDrawer
-          anchor="left"
-          open={drawerOpen}
-          onOpen={openDrawer}
-          onClose={closeDrawer}
-          disableBackdropTransition
-          // The edge strip that opens the drawer by dragging starts below the app bar, off its buttons.
-          slotProps={{
-            paper: { 'aria-label': 'Navigation menu' } as object,
-            swipeArea: { style: { top: 'calc(56px + env(safe-area-inset-top, 0px))' } },
-          }}
-        >
-          <NavigationDrawerContent drawer={config.drawer} navigator={navigator} />
-        </SwipeableDrawer>
+        <Suspense fallback={null}>
+          <NavigationDrawer
+            drawer={config.drawer}
+            navigator={navigator}
+            open={drawerOpen}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+          />
+        </Suspense>
       ) : null}
     </Box>
   );

@@ -45,7 +45,7 @@ describe('layoutActions', () => {
     render(<ThemeProvider theme={appTheme}>{layoutActions(context, actions)}</ThemeProvider>);
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'More options' }));
-    const menu = screen.getByRole('menu');
+    const menu = await screen.findByRole('menu');
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Menu 4', 'Menu 5']);
     await user.click(within(menu).getByRole('menuitem', { name: 'Menu 5' }));
     expect(fifth).toHaveBeenCalledWith(context);

@@ -28,7 +28,7 @@ export function PageScaffold({ descriptor, body, onSearchBarHolder }: PageScaffo
   const config = useAppConfig();
   const isTop = useIsTopPage();
   const results = useOwnedHolder(() => new SearchResultsHolder());
-  const onQuery = useCallback((text: string) => results.search(text, config), [results, config]);
+  const onQuery = useCallback((text: string) => void results.search(text, config), [results, config]);
   return (
     <PageFrame descriptor={descriptor}>
       {({ openDrawer }) => (

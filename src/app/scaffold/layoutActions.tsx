@@ -1,10 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ActionContext, AppBarAction } from '../config/types';
 import { ConfiguredIcon } from '../icons/ConfiguredIcon';
+
+// The menu is loaded when its button is first pressed (no generated page has four actions).
+const OverflowMenuList = lazy(() => import('./OverflowMenuList').then((m) => ({ default: m.OverflowMenuList })));
 
 /**
  * The app bar's actions: none for no list; fewer than 4: each action's icon button in order; 4 or more:
@@ -46,6 +47,7 @@ function OverflowMenu({
   iconSize?: number;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const [everOpened, setEverOpened] = useState(false);
   const close = () => setAnchor(null);
   return (
     <>
@@ -54,28 +56,18 @@ function OverflowMenu({
         aria-label="More options"
         aria-haspopup="menu"
         aria-expanded={anchor ? 'true' : undefined}
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setEverOpened(true);
+        }}
       >
         <MoreVert aria-hidden sx={iconSize ? { fontSize: iconSize } : undefined} />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={close}>
-        {actions.map((action) =>
-          action.MenuItemContent ? (
-            <action.MenuItemContent key={action.key} context={context} closeMenu={close} />
-          ) : (
-            <MenuItem
-              key={action.key}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                close();
-                action.onPressed(context);
-              }}
-            >
-              {action.menuLabel}
-            </MenuItem>
-          ),
-        )}
-      </Menu>
+      {everOpened ? (
+        <Suspense fallback={null}>
+          <OverflowMenuList actions={actions} context={context} anchor={anchor} onClose={close} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

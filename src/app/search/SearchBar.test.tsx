@@ -41,8 +41,10 @@ describe('search bar and results', () => {
     const user = userEvent.setup();
     await screen.findByText('About body');
     openBar();
-    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'audio');
-    const results = screen.getByRole('list', { name: 'Search results' });
+    const field = await screen.findByRole('textbox', { name: 'Search' });
+    await waitFor(() => expect(field).toHaveFocus()); // the field loaded on first opening takes the focus
+    await user.type(field, 'audio');
+    const results = await screen.findByRole('list', { name: 'Search results' });
     expect(screen.getByText('About body').closest('[inert]')).not.toBeNull(); // faded out, out of reach
     await user.click(within(results).getByRole('button', { name: 'Pellmarsh Sounds' }));
     await waitFor(() => expect(history.location.pathname).toBe(AUDIO_PLAYER_ROUTE));
@@ -53,8 +55,8 @@ describe('search bar and results', () => {
     const user = userEvent.setup();
     await screen.findByText('About body');
     openBar();
-    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'zzqxv');
-    expect(screen.getByText('No matches found')).toBeVisible();
+    await user.type(await screen.findByRole('textbox', { name: 'Search' }), 'zzqxv');
+    expect(await screen.findByText('No matches found')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(holder!.state.kind).toBe('closed');
     expect(screen.getByText('About body')).toBeVisible();
@@ -66,7 +68,7 @@ describe('search bar and results', () => {
     const user = userEvent.setup();
     await screen.findByText('About body');
     openBar();
-    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'audio');
+    await user.type(await screen.findByRole('textbox', { name: 'Search' }), 'audio');
     await user.click(screen.getByRole('button', { name: 'Search' }));
     expect(holder!.state.kind).toBe('closed');
     expect(screen.getByText('About body')).toBeVisible();
@@ -96,8 +98,8 @@ describe('search bar and results', () => {
     expect(getComputedStyle(header).height).toContain('70px');
     openBar();
     expect(getComputedStyle(header).height).toContain('56px');
-    await user.type(screen.getByRole('textbox', { name: 'Search' }), 'player');
-    expect(within(screen.getByRole('list', { name: 'Search results' })).getAllByRole('button')).toHaveLength(1);
+    await user.type(await screen.findByRole('textbox', { name: 'Search' }), 'player');
+    expect(within(await screen.findByRole('list', { name: 'Search results' })).getAllByRole('button')).toHaveLength(1);
     expect(within(main).queryByRole('button', { name: 'Privacy Policy' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(getComputedStyle(header).height).toContain('70px');
@@ -121,7 +123,7 @@ describe('search bar and results', () => {
     const user = userEvent.setup();
     await screen.findByText('About body');
     openBar();
-    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    await user.click(await screen.findByRole('button', { name: 'Clear search' }));
     await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE]));
     act(() => history.back());
     await waitFor(() => expect(screen.queryByText('About body')).toBeNull());

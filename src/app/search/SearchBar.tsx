@@ -1,10 +1,11 @@
-import { useEffect, useRef } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useHolder } from '../state/useHolder';
 import { usePageRoute } from '../navigation/PageRouteContext';
 import type { SearchBarHolder } from './SearchBarHolder';
-import { SearchField } from './SearchField';
+import { LazySearchField, loadSearchField, loadSearchResultsList } from './lazySearchViews';
+import { loadFindActivities } from './SearchResultsHolder';
 
 const REVEAL = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
@@ -41,6 +42,23 @@ export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) 
   }, [pageRoute, holder]);
 
   const open = state.kind === 'open';
+  // The field is loaded when the bar first opens and then stays; the matcher and the results list load
+  // while the user starts typing (a failure surfaces with the first query).
+  const [everOpened, setEverOpened] = useState(open);
+  if (open && !everOpened) setEverOpened(true);
+  useEffect(() => {
+    if (open) Promise.all([loadFindActivities(), loadSearchField(), loadSearchResultsList()]).catch(() => undefined);
+  }, [open]);
+
+  // Every close empties the query, so the page returns to idle (also a back press on a closed bar).
+  useEffect(
+    () =>
+      holder.subscribe((next) => {
+        if (next.kind === 'closed') onQuery('');
+      }),
+    [holder, onQuery],
+  );
+
   useEffect(() => {
     if (open) state.focusNode.requestFocus();
     else state.focusNode.unfocus();
@@ -86,7 +104,11 @@ export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) 
           boxSizing: 'border-box',
         }}
       >
-        <SearchField holder={holder} onQuery={onQuery} />
+        {everOpened ? (
+          <Suspense fallback={null}>
+            <LazySearchField holder={holder} onQuery={onQuery} />
+          </Suspense>
+        ) : null}
       </Box>
     </Box>
   );

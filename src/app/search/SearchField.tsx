@@ -11,23 +11,25 @@ const SEARCH_ICON = materialIcon(0xe9b4);
 
 /**
  * The search text field: every edit sends the query; "Clear search" empties it, sends "" and closes the
- * bar; "Search" sends the current text and closes the bar. Whenever the bar closes, the field is
- * emptied and "" is sent, so the page returns to idle.
+ * bar; "Search" sends the current text and closes the bar. Whenever the bar closes, the field is emptied.
  */
 export function SearchField({ holder, onQuery }: { holder: SearchBarHolder; onQuery: (text: string) => void }) {
   const [text, setText] = useState('');
   const theme = useTheme();
   const { scheme } = theme.shell;
 
+  // The bar sends the empty query on every close; the field only empties itself.
   useEffect(
     () =>
       holder.subscribe((state) => {
-        if (state.kind !== 'closed') return;
-        setText('');
-        onQuery('');
+        if (state.kind === 'closed') setText('');
       }),
-    [holder, onQuery],
+    [holder],
   );
+  // Mounted once the bar first opens: take the focus that the opening asked for.
+  useEffect(() => {
+    if (holder.state.kind === 'open') holder.focusNode.requestFocus();
+  }, [holder]);
 
   return (
     <InputBase

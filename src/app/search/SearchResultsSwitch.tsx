@@ -1,13 +1,9 @@
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useHolder } from '../state/useHolder';
-import { useNavigator } from '../navigation/NavigatorContext';
-import { navigationGate } from '../navigation/NavigationGate';
 import type { SearchResultsHolder } from './SearchResultsHolder';
+import { LazySearchResultsList } from './lazySearchViews';
 
 const FADE = 'opacity 200ms';
 
@@ -29,7 +25,6 @@ export function SearchResultsSwitch({
   fill?: boolean;
 }) {
   const state = useHolder(holder);
-  const navigator = useNavigator();
   const showing = state.kind === 'matches';
   return (
     <Box
@@ -73,17 +68,11 @@ export function SearchResultsSwitch({
             No matches found
           </Typography>
         ) : (
-          <List aria-label="Search results" disablePadding>
-            {state.matches.map((descriptor) => (
-              <ListItemButton
-                key={descriptor.route}
-                sx={rowHeight ? { height: rowHeight } : undefined}
-                onClick={() => void navigationGate.openActivity(navigator, descriptor)}
-              >
-                <ListItemText primary={descriptor.title} />
-              </ListItemButton>
-            ))}
-          </List>
+          state.matches.length > 0 && (
+            <Suspense fallback={null}>
+              <LazySearchResultsList matches={state.matches} rowHeight={rowHeight} />
+            </Suspense>
+          )
         )}
       </Box>
     </Box>

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { findActivities } from './findActivities';
 import { SearchBarHolder } from './SearchBarHolder';
 import { SearchResultsHolder } from './SearchResultsHolder';
@@ -24,6 +24,11 @@ describe('findActivities', () => {
     ['   ', [AUDIO_PLAYER_ROUTE]],
     ['zzqxv', []],
     ['', []],
+    // Longer than 32 characters: matched word by word, words split at runs of spaces.
+    ['audio   zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz', [AUDIO_PLAYER_ROUTE]],
+    ['qqqqqqqqqqqqqqqqqqqq xxxxxxxxxxxxxxxx ORVIK', [AUDIO_PLAYER_ROUTE]],
+    ['qqqqqqqqqqqqqqqqqqqq xxxxxxxxxxxxxxxx zzzzzzzzzzzz', []],
+    [' '.repeat(40), []],
   ])('%j finds %j', (query, expected) => {
     expect(routes(findActivities(query, config))).toEqual(expected);
   });
@@ -62,14 +67,26 @@ describe('search holders', () => {
     expect(bar.focusNode.disposed).toBe(true);
   });
 
-  it('turn an empty query into idle and any other into matches', () => {
+  it('turn an empty query into idle and any other into matches', async () => {
     const results = new SearchResultsHolder();
     const seen: string[] = [];
     results.subscribe((s) => seen.push(`${s.kind}:${s.matches.length}`));
-    results.search('audio', config);
-    results.search('zzqxv', config);
-    results.search('', config);
-    results.search('', config);
+    for (const query of ['audio', 'zzqxv', '', '']) await results.search(query, config);
     expect(seen).toEqual(['matches:1', 'matches:0', 'idle:0', 'idle:0']);
+  });
+
+  it('while the matcher loads, a later query wins over an earlier one', async () => {
+    vi.resetModules();
+    const { SearchResultsHolder: FreshHolder } = await import('./SearchResultsHolder');
+    const results = new FreshHolder();
+    const seen: string[] = [];
+    results.subscribe((s) => seen.push(`${s.kind}:${s.matches.length}`));
+    const pending = results.search('audio', config);
+    await results.search('', config);
+    await pending;
+    expect(seen).toEqual(['idle:0']);
+    expect(results.state.kind).toBe('idle');
+    await results.search('audio', config);
+    expect(results.state.kind).toBe('matches');
   });
 });

@@ -1,0 +1,31 @@
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import type { ActivityDescriptor } from '../config/types';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { navigationGate } from '../navigation/NavigationGate';
+
+/** The matching activities, one row per activity showing its title; a tap opens it through the gate. */
+export function SearchResultsList({
+  matches,
+  rowHeight,
+}: {
+  matches: readonly ActivityDescriptor[];
+  /** Fixed row height (the dashboard's rows are 48 high). */
+  rowHeight?: number;
+}) {
+  const navigator = useNavigator();
+  return (
+    <List aria-label="Search results" disablePadding>
+      {matches.map((descriptor) => (
+        <ListItemButton
+          key={descriptor.route}
+          sx={rowHeight ? { height: rowHeight } : undefined}
+          onClick={() => void navigationGate.openActivity(navigator, descriptor)}
+        >
+          <ListItemText primary={descriptor.title} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
