@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../app/config/types';
 import { useAppConfig } from '../app/config/AppConfigContext';
 import { PageScaffold } from '../app/scaffold/PageScaffold';
@@ -31,7 +31,16 @@ export function AboutScreen({ descriptor }: { descriptor: AboutActivity }) {
         ...(descriptor.backgroundImage ? { bgcolor: 'rgba(0, 0, 0, 0.45)' } : {}),
       }}
     >
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', scrollbarGutter: 'stable' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'scroll',
+          // A styled scrollbar is drawn all the time, also where the system's own fades out (Android).
+          '&::-webkit-scrollbar': { width: 6 },
+          '&::-webkit-scrollbar-thumb': { bgcolor: alpha(onSurface, 0.5), borderRadius: 3 },
+        }}
+      >
         <Box
           sx={{
             minHeight: '100%',

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -9,7 +9,7 @@ import { useAppConfig } from '../config/AppConfigContext';
 import { resolveTiles } from '../config/modules';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { usePageRoute } from '../navigation/PageRouteContext';
-import { PageFrame } from '../scaffold/PageFrame';
+import { appBarElevation, PageFrame } from '../scaffold/PageFrame';
 import { layoutActions } from '../scaffold/layoutActions';
 import { LeadingControl, useHasLeading } from '../scaffold/LeadingControl';
 import { SearchBarHolder } from '../search/SearchBarHolder';
@@ -84,13 +84,19 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
   }, [isTop, storage]);
 
   const hasLeading = useHasLeading(descriptor.leading, openDrawer);
+  // Flat while the grid is at its start; once it has scrolled, the header's elevation (4 when opaque).
+  const [scrolledUnder, setScrolledUnder] = useState(false);
 
   return (
     <Box
       component="main"
       hidden={!isTop}
       ref={scroller}
-      onScroll={(event) => storage?.set(SCROLL_KEY, event.currentTarget.scrollTop)}
+      onScroll={(event) => {
+        const offset = event.currentTarget.scrollTop;
+        storage?.set(SCROLL_KEY, offset);
+        setScrolledUnder(offset > 0);
+      }}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -99,10 +105,10 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
         WebkitOverflowScrolling: 'touch',
       }}
     >
-      <Box sx={{ position: 'relative' }}>
+      <Box sx={{ position: 'relative', zIndex: 1 }}>
         <AppBar
           position="static"
-          elevation={0}
+          elevation={scrolledUnder ? (appBarElevation(theme) ?? 4) : 0}
           sx={{
             pt: STATUS_BAR,
             height: `calc(${headerHeight}px + ${STATUS_BAR})`,
