@@ -135,6 +135,9 @@ describe('audio player in the production build', () => {
     const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
     await expect.poll(() => rows.count()).toBe(7);
     await expect(rows.first().innerText()).resolves.toBe('Pellmarsh Sound 7 - Orvik Apps');
+    // Rows start every 56 pixels (the divider lies inside a row), so scrolling to 56 x index shows that row on top.
+    const tops = await rows.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().top));
+    expect(tops.map((top) => Math.round(top - tops[0]))).toEqual([0, 56, 112, 168, 224, 280, 336]);
     await page.getByRole('button', { name: 'Pellmarsh Sound 3 - Orvik Apps' }).click();
     await title(page).getByText('Pellmarsh Sound 3').waitFor();
     await button(page, 'Pause').waitFor();

@@ -1,6 +1,5 @@
-import { Fragment, memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
@@ -67,33 +66,34 @@ export const TrackListPanel = memo(function TrackListPanel({ player, panel, item
             const selected = i === index;
             const text = rowText(audio);
             return (
-              <Fragment key={audio.metadata.id}>
-                {i > 0 && <Divider component="li" aria-hidden sx={{ borderColor: 'text.primary' }} />}
-                <li>
-                  <ListItemButton
-                    aria-current={selected ? 'true' : undefined}
-                    onClick={() =>
-                      void player.playAtIndex(i).catch(() =>
-                        showSnackbar({
-                          message: 'An error has occurred while trying to play audio',
-                          durationMs: 2000,
-                          tone: 'error',
-                        }),
-                      )
-                    }
-                    sx={{
-                      height: ROW_HEIGHT,
-                      bgcolor: selected ? 'primary.dark' : 'transparent',
-                      color: selected ? 'primary.contrastText' : 'text.primary',
-                      '&:hover': { bgcolor: selected ? 'primary.dark' : undefined },
-                    }}
-                  >
-                    <Typography variant="subtitle1" component="span" noWrap>
-                      {text}
-                    </Typography>
-                  </ListItemButton>
-                </li>
-              </Fragment>
+              <li key={audio.metadata.id}>
+                <ListItemButton
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() =>
+                    void player.playAtIndex(i).catch(() =>
+                      showSnackbar({
+                        message: 'An error has occurred while trying to play audio',
+                        durationMs: 2000,
+                        tone: 'error',
+                      }),
+                    )
+                  }
+                  sx={{
+                    height: ROW_HEIGHT,
+                    // The divider is the row's top border, inside its height: rows start every 56 pixels.
+                    boxSizing: 'border-box',
+                    borderTop: i > 0 ? 1 : 0,
+                    borderColor: 'text.primary',
+                    bgcolor: selected ? 'primary.dark' : 'transparent',
+                    color: selected ? 'primary.contrastText' : 'text.primary',
+                    '&:hover': { bgcolor: selected ? 'primary.dark' : undefined },
+                  }}
+                >
+                  <Typography variant="subtitle1" component="span" noWrap>
+                    {text}
+                  </Typography>
+                </ListItemButton>
+              </li>
             );
           })}
         </List>
