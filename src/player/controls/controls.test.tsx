@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FakePlaybackService, testAudios } from '../../testing/FakePlaybackService';
-import { PanelAnimation, type PanelTimers } from '../screen/panelAnimation';
+import { PanelAnimation } from '../screen/panelAnimation';
 import { PanelToggleButton } from './PanelToggleButton';
 import { PlayPauseButton } from './PlayPauseButton';
 import { SeekBar } from './SeekBar';
@@ -65,42 +65,26 @@ describe('PlayPauseButton', () => {
 });
 
 describe('PanelToggleButton', () => {
-  function manualTimers() {
-    let now = 0;
-    let due: { at: number; run: () => void } | null = null;
-    const timers: PanelTimers = {
-      now: () => now,
-      setTimeout: (run, ms) => (due = { at: now + ms, run }),
-      clearTimeout: () => (due = null),
-    };
-    const advance = (ms: number) =>
-      act(() => {
-        now += ms;
-        if (due && due.at <= now) {
-          const { run } = due;
-          due = null;
-          run();
-        }
-      });
-    return { timers, advance };
-  }
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  const press = (button: HTMLElement) => act(() => fireEvent.click(button));
 
-  it('is disabled without a current track; its square stays lit until the panel is fully hidden', async () => {
-    const { timers, advance } = manualTimers();
-    const panel = new PanelAnimation(200, timers);
+  it('is disabled without a current track; its square stays lit until the panel is fully hidden', () => {
+    const panel = new PanelAnimation(200);
     const player = new FakePlaybackService();
     render(<PanelToggleButton player={player} panel={panel} />);
     const toggle = () => screen.getByRole('button', { name: 'Track list' });
     expect(toggle()).toBeDisabled();
     act(() => player.setCurrent(testAudios(2), 0));
     expect(toggle()).toHaveAttribute('aria-expanded', 'false');
-    await userEvent.click(toggle());
+    press(toggle());
     expect(toggle()).toHaveAttribute('aria-expanded', 'true');
     advance(100);
-    await userEvent.click(toggle()); // still opening: goes on opening
+    press(toggle()); // still opening: goes on opening
     advance(100);
     expect(panel.state).toBe('completed');
-    await userEvent.click(toggle());
+    press(toggle());
     advance(199);
     expect(toggle()).toHaveAttribute('aria-expanded', 'true');
     advance(1);

@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PanelAnimation, type PanelTimers } from './panelAnimation';
-
-const timers: PanelTimers = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-};
+import { PanelAnimation } from './panelAnimation';
 
 describe('track list panel animation', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('shows in 200 ms, and a press while still opening lets it go on opening', () => {
-    const panel = new PanelAnimation(200, timers);
+    const panel = new PanelAnimation(200);
     panel.toggle();
     expect(panel.state).toBe('forward');
     vi.advanceTimersByTime(100);
@@ -23,7 +17,7 @@ describe('track list panel animation', () => {
   });
 
   it('hides only from fully shown, and counts as hidden only once it is at rest', () => {
-    const panel = new PanelAnimation(200, timers);
+    const panel = new PanelAnimation(200);
     panel.toggle();
     vi.advanceTimersByTime(200);
     panel.toggle();
@@ -35,7 +29,7 @@ describe('track list panel animation', () => {
   });
 
   it('a press while hiding turns it around and takes only the time back', () => {
-    const panel = new PanelAnimation(200, timers);
+    const panel = new PanelAnimation(200);
     panel.toggle();
     vi.advanceTimersByTime(200);
     panel.toggle();
@@ -47,7 +41,7 @@ describe('track list panel animation', () => {
   });
 
   it('stops its timer when closed', () => {
-    const panel = new PanelAnimation(200, timers);
+    const panel = new PanelAnimation(200);
     panel.toggle();
     panel.close();
     expect(vi.getTimerCount()).toBe(0);

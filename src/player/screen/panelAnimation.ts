@@ -1,19 +1,8 @@
 import { StateHolder } from '../../app/state/StateHolder';
+import { monotonicClock, type MonotonicClock } from '../clock';
 
 /** Where the track list panel's show/hide animation stands. */
 export type PanelStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';
-
-export interface PanelTimers {
-  now(): number;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-const defaultTimers: PanelTimers = {
-  now: () => performance.now(),
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as number),
-};
 
 /**
  * The panel animation from 0.0 (hidden) to 1.0 (shown), `durationMs` per full run. The view draws the
@@ -28,7 +17,7 @@ export class PanelAnimation extends StateHolder<PanelStatus> {
 
   constructor(
     readonly durationMs = 200,
-    private readonly timers: PanelTimers = defaultTimers,
+    private readonly clock: MonotonicClock = monotonicClock,
   ) {
     super('dismissed');
   }
@@ -45,7 +34,7 @@ export class PanelAnimation extends StateHolder<PanelStatus> {
   }
 
   #currentValue(): number {
-    const moved = (this.timers.now() - this.#startedAt) / this.durationMs;
+    const moved = (this.clock.now() - this.#startedAt) / this.durationMs;
     if (this.state === 'forward') return Math.min(1, this.#from + moved);
     if (this.state === 'reverse') return Math.max(0, this.#from - moved);
     return this.#value;
@@ -54,11 +43,11 @@ export class PanelAnimation extends StateHolder<PanelStatus> {
   #run(to: 0 | 1): void {
     if (this.state === (to === 1 ? 'forward' : 'reverse')) return;
     const from = this.#currentValue();
-    if (this.#handle !== null) this.timers.clearTimeout(this.#handle);
+    if (this.#handle !== null) this.clock.clearTimeout(this.#handle);
     this.#from = from;
-    this.#startedAt = this.timers.now();
+    this.#startedAt = this.clock.now();
     this.publish(to === 1 ? 'forward' : 'reverse');
-    this.#handle = this.timers.setTimeout(
+    this.#handle = this.clock.setTimeout(
       () => {
         this.#handle = null;
         this.#value = to;
@@ -69,7 +58,7 @@ export class PanelAnimation extends StateHolder<PanelStatus> {
   }
 
   close(): void {
-    if (this.#handle !== null) this.timers.clearTimeout(this.#handle);
+    if (this.#handle !== null) this.clock.clearTimeout(this.#handle);
     this.#handle = null;
     super.close();
   }

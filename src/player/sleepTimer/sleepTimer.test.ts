@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runningCountdowns, SleepTimerButtonModel, sleepTimerLabel, type SleepClock } from './sleepTimer';
-
-const fakeClock: SleepClock = {
-  now: () => Date.now(),
-  setTimeout: (run, ms) => setTimeout(run, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+import type { MonotonicClock } from '../clock';
+import { runningCountdowns, SleepTimerButtonModel, sleepTimerLabel } from './sleepTimer';
 
 function setup() {
   const player = { pause: vi.fn() };
-  const button = new SleepTimerButtonModel(player, fakeClock);
+  const button = new SleepTimerButtonModel(player);
   const label = () => sleepTimerLabel(button.state);
   return { player, button, label };
 }
@@ -101,7 +96,7 @@ describe('sleep timer', () => {
     button.startSleepTimer();
     vi.advanceTimersByTime(10_000);
     button.close();
-    const later = new SleepTimerButtonModel(player, fakeClock);
+    const later = new SleepTimerButtonModel(player);
     expect(later.state.running).toBe(false);
     later.cancel();
     vi.advanceTimersByTime(20_999);
@@ -117,7 +112,7 @@ describe('sleep timer with throttled ticks', () => {
     let now = 0;
     const timers = new Map<number, { at: number; run: () => void }>();
     let next = 1;
-    const clock: SleepClock = {
+    const clock: MonotonicClock = {
       now: () => now,
       setTimeout: (run, ms) => {
         timers.set(next, { at: now + ms, run });

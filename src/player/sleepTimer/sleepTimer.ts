@@ -1,18 +1,5 @@
 import { StateHolder, valueEquals } from '../../app/state/StateHolder';
-
-/** Monotonic time and one-shot timers (injectable for tests). */
-export interface SleepClock {
-  /** Milliseconds on a monotonic clock (never jumps with the wall clock). */
-  now(): number;
-  setTimeout(run: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const monotonicClock: SleepClock = {
-  now: () => performance.now(),
-  setTimeout: (run, ms) => globalThis.setTimeout(run, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as number),
-};
+import { monotonicClock, type MonotonicClock } from '../clock';
 
 /** What the countdown stops. */
 export interface Pausable {
@@ -42,7 +29,7 @@ export class SleepCountdown {
   constructor(
     readonly seconds: number,
     private readonly player: Pausable,
-    private readonly clock: SleepClock = monotonicClock,
+    private readonly clock: MonotonicClock = monotonicClock,
   ) {
     this.#startedAt = clock.now();
     this.#remaining = seconds;
@@ -122,7 +109,7 @@ export class SleepTimerButtonModel extends StateHolder<SleepTimerButtonState> {
 
   constructor(
     private readonly player: Pausable,
-    private readonly clock: SleepClock = monotonicClock,
+    private readonly clock: MonotonicClock = monotonicClock,
   ) {
     super(IDLE, valueEquals);
   }
