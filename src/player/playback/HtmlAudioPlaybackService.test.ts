@@ -188,6 +188,51 @@ describe('HtmlAudioPlaybackService', () => {
     expect(positions).toHaveLength(count);
   });
 
+  it('updates the notification position on seek, rate, play and pause, not on every tick', async () => {
+    const { service, element, positions } = await setup();
+    const grew = (run: () => unknown) => {
+      const count = positions.length;
+      run();
+      return positions.length > count;
+    };
+    expect(grew(() => [1, 2, 3].forEach((s) => element.tick(s)))).toBe(false);
+    expect(
+      grew(() => {
+        service.seek(20_000);
+        element.dispatchEvent(new Event('seeked'));
+      }),
+    ).toBe(true);
+    expect(positions.at(-1)).toMatchObject({ duration: 245, position: 20 });
+    expect(grew(() => void service.playOrPause())).toBe(true);
+    expect(grew(() => service.pause())).toBe(true);
+  });
+
+  it('shows the app icon until the track\'s own cover is known, and drops a cover that comes late', async () => {
+    const element = new FakeMediaElement();
+    const { session } = fakeSession();
+    const covers = new Map<string, (art: { url: string; type: string } | null) => void>();
+    const service = new HtmlAudioPlaybackService('/player', {
+      createElement: () => element,
+      mediaSession: session,
+      createMetadata: (init) => init as unknown as MediaMetadata,
+      urlFor: (audio) => `/${audio.path}`,
+      appIconUrl: '/icons/icon-512.png',
+      artworkFor: (audio) => new Promise((resolve) => covers.set(audio.path, resolve)),
+    });
+    const artwork = () => (session.metadata as unknown as MediaMetadataInit).artwork?.map((a) => a.src);
+    const opened = service.open({ audios: testAudios(2), startIndex: 0 }, PLAYER_OPEN_OPTIONS);
+    element.finishLoad(245);
+    await opened;
+    expect(artwork()).toEqual(['/icons/icon-512.png']);
+    await loaded(element, service.next());
+    covers.get('downloaded_assets/test/track_2.mp3')!({ url: 'blob:two', type: 'image/png' });
+    await vi.waitFor(() => expect(artwork()).toEqual(['blob:two']));
+    covers.get('downloaded_assets/test/track_1.mp3')!({ url: 'blob:one', type: 'image/jpeg' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(artwork()).toEqual(['blob:two']);
+    expect(session.metadata).toMatchObject({ title: 'Track 2' });
+  });
+
   it('dispose stops, releases the element and the notification, and ignores later calls', async () => {
     const { service, element, session, handlers } = await setup();
     await service.playOrPause();
