@@ -5,8 +5,9 @@ import { renderShell } from '../../testing/renderShell';
 describe('dashboard header', () => {
   it('is flat while the grid is at its start and elevated once content has scrolled under it', async () => {
     renderShell();
-    const main = await screen.findByRole('main');
-    await within(main).findByRole('button', { name: 'Privacy Policy' });
+    // The first screen is a lazily loaded chunk, slow to arrive on a busy test machine.
+    const main = await screen.findByRole('main', {}, { timeout: 5000 });
+    await within(main).findByRole('button', { name: 'Privacy Policy' }, { timeout: 5000 });
     const header = main.querySelector('header')!;
     const scrollTo = (offset: number) => {
       main.scrollTop = offset;

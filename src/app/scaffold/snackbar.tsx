@@ -1,8 +1,4 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
-import { BOTTOM_BAR_VAR } from './bottomBarInset';
+import { createContext, lazy, Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
 
 export interface SnackbarOptions {
   message: string;
@@ -16,37 +12,26 @@ type ShowSnackbar = (options: SnackbarOptions) => void;
 
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
 
+// The snack bar's view is loaded with the first snack bar, not with the first screen.
+const SnackbarView = lazy(() => import('./SnackbarView').then((m) => ({ default: m.SnackbarView })));
+
 /** Shows one snack bar at a time; a new one replaces the one on screen. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<(SnackbarOptions & { id: number }) | null>(null);
-  const show = useCallback<ShowSnackbar>((options) => setCurrent({ ...options, id: Date.now() + Math.random() }), []);
-  const theme = useTheme();
-  const value = useMemo(() => show, [show]);
-  const error = current?.tone === 'error';
+  const [everShown, setEverShown] = useState(false);
+  const show = useCallback<ShowSnackbar>((options) => {
+    setCurrent({ ...options, id: Date.now() + Math.random() });
+    setEverShown(true);
+  }, []);
+  const close = useCallback(() => setCurrent(null), []);
   return (
-    <SnackbarContext.Provider value={value}>
+    <SnackbarContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={current?.id}
-        open={current !== null}
-        autoHideDuration={current?.durationMs}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway') setCurrent(null);
-        }}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        // Above the shown page's bottom bar (the banner), never over it.
-        sx={{ bottom: `calc(var(${BOTTOM_BAR_VAR}, 0px) + 8px) !important` }}
-      >
-        <SnackbarContent
-          role="alert"
-          message={current?.message}
-          sx={
-            error
-              ? { bgcolor: theme.palette.error.main, color: theme.palette.error.contrastText, ...theme.typography.subtitle2 }
-              : undefined
-          }
-        />
-      </Snackbar>
+      {everShown ? (
+        <Suspense fallback={null}>
+          <SnackbarView current={current} onClose={close} />
+        </Suspense>
+      ) : null}
     </SnackbarContext.Provider>
   );
 }

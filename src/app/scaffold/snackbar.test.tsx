@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { appTheme } from '../theme/themes';
+import { SnackbarProvider, useSnackbar, type SnackbarOptions } from './snackbar';
+
+function Trigger({ options }: { options: SnackbarOptions }) {
+  const show = useSnackbar();
+  return <button onClick={() => show(options)}>{options.message}</button>;
+}
+
+function renderWith(...list: SnackbarOptions[]) {
+  render(
+    <ThemeProvider theme={appTheme}>
+      <SnackbarProvider>
+        {list.map((options) => (
+          <Trigger key={options.message} options={options} />
+        ))}
+      </SnackbarProvider>
+    </ThemeProvider>,
+  );
+}
+
+describe('snack bars', () => {
+  it('show an error in the error colour, replace the one on screen, and go after their time', async () => {
+    renderWith({ message: 'First', durationMs: 4000 }, { message: 'Playback failed', durationMs: 300, tone: 'error' });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'First' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('First');
+    await user.click(screen.getByRole('button', { name: 'Playback failed' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Playback failed'));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(getComputedStyle(screen.getByRole('alert')).backgroundColor).toBe('rgb(207, 102, 121)');
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 2000 });
+  });
+});
