@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 import { launchBrowser, openApp, type AppPage } from './browser';
 
 const PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
@@ -7,17 +7,14 @@ const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 const EXTERNAL_LINK = 'policies.google.com/technologies/ads';
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
 
-/**
- * Chromium's advisory for every same-origin frame whose sandbox keeps scripts and the origin (the packaged
- * page needs both); it is printed by the browser, not by the app.
- */
-const SANDBOX_ADVISORY = 'An iframe which has both allow-scripts and allow-same-origin';
-
-function appProblems(app: AppPage): string[] {
-  return app.problems.filter((line) => !line.includes(SANDBOX_ADVISORY));
-}
-
 const policy = (page: Page) => page.frameLocator('iframe[title="Privacy Policy"]');
+
+/** The frame that shows the web view's page. */
+async function policyFrame(page: Page): Promise<Frame> {
+  const frame = await (await page.waitForSelector('iframe[title="Privacy Policy"]')).contentFrame();
+  if (!frame) throw new Error('The web view has no frame');
+  return frame;
+}
 
 /** Opens the app with ads that never load (no interstitial in the way) and taps the dashboard's tile. */
 async function openPolicy(browser: Browser): Promise<AppPage> {
@@ -56,7 +53,72 @@ describe('custom page', () => {
       await page.waitForURL((url) => url.pathname === PAGE_ROUTE);
       await policy(page).getByRole('heading', { name: 'Privacy Policy', exact: true }).waitFor();
     }
-    expect(appProblems(app)).toEqual([]);
+    expect(app.problems).toEqual([]);
+    await app.context.close();
+  });
+
+  it('keeps the app out of reach of the page, and takes navigations only from the page frame', async () => {
+    const app = await openPolicy(browser);
+    const { page } = app;
+    const frame = await policyFrame(page);
+    const reads = await frame.evaluate(() => {
+      const attempt = (read: () => unknown) => {
+        try {
+          return String(read());
+        } catch {
+          return 'blocked';
+        }
+      };
+      const parent = window.parent as Window & { __pellmarshTest?: unknown };
+      return [attempt(() => parent.document.title), attempt(() => window.top?.location.href), attempt(() => parent.__pellmarshTest)];
+    });
+    expect(reads).toEqual(['blocked', 'blocked', 'blocked']);
+    await screenshot(page, 'custom-page-isolated');
+
+    // A real report of the page (an app link to no route: nothing happens), kept to be sent again.
+    await page.evaluate(() => {
+      window.addEventListener('message', (event) => Object.assign(window, { __lastReport: event.data }));
+    });
+    await frame.evaluate(() => void window.open('quenzaV3://nothing'));
+    const report = await (await page.waitForFunction(() => (window as { __lastReport?: object }).__lastReport)).jsonValue();
+    const forged = { ...report, url: 'quenzaV3://about' };
+
+    // The same report sent by the app's own window and by another frame of the app: ignored.
+    await page.evaluate((message) => {
+      window.postMessage(message, '*');
+      const other = document.createElement('iframe');
+      other.srcdoc = `<script>parent.postMessage(${JSON.stringify(message)}, '*')</` + 'script>';
+      document.body.append(other);
+      return new Promise((resolve) => other.addEventListener('load', resolve));
+    }, forged);
+    await page.waitForTimeout(300);
+    expect(new URL(page.url()).pathname).toBe(PAGE_ROUTE);
+
+    // Sent by the page's frame, it is taken.
+    await frame.evaluate((message) => window.parent.postMessage(message, '*'), forged);
+    await page.waitForURL((url) => url.pathname === '/about');
+    expect(app.problems).toEqual([]);
+    await app.context.close();
+  });
+
+  it('scrolls to a place in the page without reloading it or adding history', async () => {
+    const app = await openPolicy(browser);
+    const { page } = app;
+    const frame = await policyFrame(page);
+    const historyBefore = await page.evaluate(() => history.length);
+    await frame.evaluate(() => {
+      document.querySelector('h2:last-of-type')!.id = 'contact';
+      document.querySelector('h1')!.insertAdjacentHTML('afterend', '<a href="#contact">Contact</a>');
+      Object.assign(window, { __sameDocument: true });
+    });
+    await policy(page).getByRole('link', { name: 'Contact', exact: true }).click();
+    await frame.waitForFunction(() => window.scrollY > 0 && location.hash === '#contact');
+    expect(await frame.evaluate(() => (window as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore);
+
+    await page.goBack();
+    await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
+    expect(app.problems).toEqual([]);
     await app.context.close();
   });
 
@@ -65,7 +127,7 @@ describe('custom page', () => {
     await policy(app.page).getByRole('link', { name: 'Open the player' }).click();
     await app.page.waitForURL((url) => url.pathname === PLAYER_ROUTE);
     await app.page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-    expect(appProblems(app)).toEqual([]);
+    expect(app.problems).toEqual([]);
     await app.context.close();
   });
 
@@ -82,7 +144,7 @@ describe('custom page', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
     expect(new URL(page.url()).pathname).toBe('/');
-    expect(appProblems(app)).toEqual([]);
+    expect(app.problems).toEqual([]);
     await context.close();
   });
 
@@ -95,7 +157,7 @@ describe('custom page', () => {
     await policy(page).getByRole('heading', { name: "This page couldn't be loaded" }).waitFor();
     await screenshot(page, 'custom-page-error');
     expect(new URL(page.url()).pathname).toBe(PAGE_ROUTE);
-    expect(appProblems(app)).toEqual([]);
+    expect(app.problems).toEqual([]);
     await context.close();
   });
 
@@ -113,7 +175,7 @@ describe('custom page', () => {
     await policy(page).getByRole('link', { name: 'Back to the Privacy Policy' }).click();
     await policy(page).getByRole('heading', { name: 'Information we do not collect' }).waitFor();
     // The browser logs the refused probe itself; nothing else may appear.
-    expect(appProblems(app)).toEqual(['error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
+    expect(app.problems).toEqual(['error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED']);
     await context.close();
   });
 });

@@ -5,13 +5,19 @@ import { useHolder } from '../../app/state/useHolder';
 import { systemClock } from '../../platform/clock/Clock';
 import type { NavigationDecision } from '../decideNavigation';
 import { WebViewController } from './WebViewController';
-import { browserIsOnline, fetchPageText, fetchProbe } from './loadProbe';
+import { browserIsOnline, fetchPage, fetchProbe } from './loadProbe';
 
 /**
- * Scripts, forms and pop-up requests of the page are allowed (pop-ups are caught and loaded in the view);
- * navigating the app's own window is not.
+ * The app's own pages: scripts and forms (whose submissions the interception catches) run, in an opaque
+ * origin, so the page cannot reach the app's window or objects, open windows or navigate the app.
  */
-const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const ISOLATED_SANDBOX = 'allow-scripts allow-forms';
+
+/**
+ * A page of another origin keeps that origin (sites need their own storage and cookies), which cannot
+ * reach the app's objects either; it may open windows but never navigate the app's own window.
+ */
+const REMOTE_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 export interface WebViewProps {
   /** Address of the first page (absolute, or relative to the app). */
@@ -30,6 +36,7 @@ export function WebView({ initialUrl, errorPageUrl, onNavigation, title }: WebVi
   useEffect(() => {
     decide.current = onNavigation;
   }, [onNavigation]);
+  const frame = useRef<HTMLIFrameElement>(null);
   const [controller] = useState(
     () =>
       new WebViewController({
@@ -38,7 +45,7 @@ export function WebView({ initialUrl, errorPageUrl, onNavigation, title }: WebVi
         appOrigin: window.location.origin,
         decide: (url) => decide.current(url),
         probe: fetchProbe,
-        fetchText: fetchPageText,
+        readPage: fetchPage,
         isOnline: browserIsOnline,
         clock: systemClock,
       }),
@@ -47,30 +54,42 @@ export function WebView({ initialUrl, errorPageUrl, onNavigation, title }: WebVi
     controller.start();
     return () => controller.stop();
   }, [controller]);
-  const { src, srcdoc, generation, loading } = useHolder(controller);
+  useEffect(() => {
+    // Only the frame's own window speaks for the page; any other window or frame is ignored.
+    const onMessage = (event: MessageEvent) => {
+      const view = frame.current?.contentWindow;
+      if (view && event.source === view) controller.receive(event.data, view);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [controller]);
+  const { src, srcdoc, isolated, generation, loading } = useHolder(controller);
 
   return (
     <Box sx={{ position: 'relative', flex: '1 1 auto', width: '100%', height: '100%', minHeight: 0 }}>
-      <iframe
-        key={generation}
-        src={src}
-        srcDoc={srcdoc}
-        title={title}
-        sandbox={SANDBOX}
-        allow="autoplay"
-        onLoad={(event) => controller.frameLoaded(event.currentTarget, generation)}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          width: '100%',
-          height: '100%',
-          border: 0,
-          display: 'block',
-          // A web view's canvas is white; until the page has loaded the frame stays see-through, so that
-          // switching pages does not flash white over the dark frame.
-          background: loading ? 'transparent' : '#fff',
-        }}
-      />
+      {generation > 0 && (
+        <iframe
+          key={generation}
+          ref={frame}
+          src={srcdoc === undefined ? src : undefined}
+          srcDoc={srcdoc}
+          title={title}
+          sandbox={isolated ? ISOLATED_SANDBOX : REMOTE_SANDBOX}
+          allow="autoplay"
+          onLoad={() => controller.frameLoaded(generation)}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            border: 0,
+            display: 'block',
+            // A web view's canvas is white; until the page has loaded the frame stays see-through, so that
+            // switching pages does not flash white over the dark frame.
+            background: loading ? 'transparent' : '#fff',
+          }}
+        />
+      )}
       {loading && (
         <LinearProgress aria-label="Loading page" sx={{ position: 'absolute', top: 0, left: 0, right: 0 }} />
       )}

@@ -1,15 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { captureLogs } from '../../platform/log/log';
-import type { FrameNavigationHandler } from './frameInterceptor';
-import { WebViewController, type LoadedFrame } from './WebViewController';
+import type { NavigationDecision } from '../decideNavigation';
+import { FRAME_MESSAGES } from './frameInterceptor';
+import { fetchPage } from './loadProbe';
+import { WebViewController, withHead, type PageWindow } from './WebViewController';
 
 const ORIGIN = 'http://localhost:4173';
 const PAGE = `${ORIGIN}/downloaded_assets/page/index.html`;
+const PAGE_HTML = '<!doctype html><html><head><title>Policy</title></head><body>x</body></html>';
 const ERROR_PAGE = `${ORIGIN}/assets/error_page.html`;
+const ERROR_HTML = '<!doctype html><html><head><title>Offline</title></head><body>y</body></html>';
 const EXTERNAL = 'https://example.com/policy';
 
-/** A probe the test answers by hand; an aborted probe rejects like fetch does. */
+/** Probes the test answers by hand; an aborted probe rejects like fetch does. */
 function manualProbe() {
   const calls: { url: string; resolve: () => void; reject: (e: Error) => void }[] = [];
   const probe = vi.fn(
@@ -22,178 +26,292 @@ function manualProbe() {
   return { probe, calls };
 }
 
-/** `errorPage`: what reading the error page in advance gives; by default it never finishes. */
-function setup({ online = true, errorPage = new Promise<string>(() => {}) } = {}) {
+type Read = () => Promise<string | null>;
+
+/**
+ * `pages`: what reading each address of the app gives (default: the page and the error page read at once;
+ * anything else fails). Tokens are "t1", "t2", ... in the order the pages are written.
+ */
+function setup({ online = true, pages = {} as Record<string, Read>, decision = 'allow' as NavigationDecision } = {}) {
   const clock = new FakeClock();
   const { probe, calls } = manualProbe();
-  const installed: { frame: Window; handler: FrameNavigationHandler }[] = [];
-  const removed: Window[] = [];
-  const decide = vi.fn(() => 'allow' as const);
+  const reads: Record<string, Read> = {
+    [PAGE]: () => Promise.resolve(PAGE_HTML),
+    [ERROR_PAGE]: () => Promise.resolve(ERROR_HTML),
+    ...pages,
+  };
+  const readPage = vi.fn((url: string, signal: AbortSignal) => {
+    const read = reads[url];
+    if (!read) return Promise.reject(new TypeError(`Failed to fetch ${url}`));
+    return new Promise<string | null>((resolve, reject) => {
+      signal.addEventListener('abort', () => reject(new Error('aborted')));
+      read().then(resolve, reject);
+    });
+  });
+  let tokens = 0;
+  const decide = vi.fn((): NavigationDecision => decision);
   const controller = new WebViewController({
     initialUrl: PAGE,
     errorPageUrl: ERROR_PAGE,
     appOrigin: ORIGIN,
     decide,
     probe,
-    fetchText: vi.fn((url: string) => (url === ERROR_PAGE ? errorPage : Promise.reject(new Error(url)))),
+    readPage,
     isOnline: () => online,
     clock,
-    intercept: (frame, handler) => {
-      installed.push({ frame, handler });
-      return () => removed.push(frame);
-    },
+    newToken: () => `t${++tokens}`,
   });
+  const posted: unknown[] = [];
+  const frame: PageWindow = { postMessage: (message) => posted.push(message) };
+  const report = (url: string, extra: Record<string, unknown> = {}) =>
+    controller.receive({ type: FRAME_MESSAGES.navigate, token: `t${tokens}`, url, ...extra }, frame);
   controller.start();
-  return { controller, clock, probe, calls, installed, removed, decide };
-}
-
-/** A frame as the view sees it after a load: readable (same origin) or not (another origin, error page). */
-function frameShowing(url: string | null): LoadedFrame {
-  if (url === null) return { contentWindow: {} as Window, contentDocument: null };
-  const contentWindow = { name: url } as unknown as Window;
-  return { contentWindow, contentDocument: { URL: url } as Document };
+  return { controller, clock, probe, calls, readPage, decide, posted, frame, report };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** What the frame is given for one of the app's own pages. */
+const written = (url: string, html: string, token: string) =>
+  expect.stringMatching(
+    new RegExp(
+      `^${escape(html.slice(0, html.indexOf('<title>')))}<base href="${escape(url)}"><script>[\\s\\S]*"token":"${token}"[\\s\\S]*</script>${escape(html.slice(html.indexOf('<title>')))}$`,
+    ),
+  );
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
 describe('WebViewController', () => {
   let restore: () => void = () => {};
-  afterEach(() => restore());
+  afterEach(() => {
+    restore();
+    vi.unstubAllGlobals();
+  });
 
-  it('shows the first page, intercepts it once loaded and hands allowed links back to itself', async () => {
-    const { controller, installed, calls, clock } = setup();
-    expect(controller.state).toEqual({ src: PAGE, generation: 0, loading: true });
-    const frame = frameShowing(PAGE);
-    controller.frameLoaded(frame, 0);
+  it("writes the app's first page into an isolated frame, with its base address and the interception", async () => {
+    const { controller, clock } = setup();
+    expect(controller.state).toMatchObject({ generation: 0, loading: true });
+    await flush();
+    expect(controller.state).toEqual({
+      src: PAGE,
+      generation: 1,
+      loading: true,
+      isolated: true,
+      srcdoc: written(PAGE, PAGE_HTML, 't1'),
+    });
+    controller.frameLoaded(1);
     expect(controller.state.loading).toBe(false);
-    expect(installed.map((i) => i.frame)).toEqual([frame.contentWindow]);
     expect(clock.pendingDelays()).toEqual([]);
+  });
 
-    installed[0].handler.load(EXTERNAL);
+  it('decides what the page reports and loads an allowed address of another origin after probing it', async () => {
+    const { controller, report, decide, calls } = setup();
+    await flush();
+    controller.frameLoaded(1);
+    report(EXTERNAL);
+    expect(decide.mock.calls).toEqual([[EXTERNAL]]);
     expect(calls.map((c) => c.url)).toEqual([EXTERNAL]);
-    expect(controller.state).toEqual({ src: PAGE, generation: 0, loading: true });
+    expect(controller.state).toMatchObject({ src: PAGE, generation: 1, loading: true });
     calls[0].resolve();
     await flush();
-    expect(controller.state).toEqual({ src: EXTERNAL, generation: 1, loading: true });
-    controller.frameLoaded(frameShowing(null), 1);
-    expect(controller.state).toEqual({ src: EXTERNAL, generation: 1, loading: false });
-    expect(installed).toHaveLength(1);
+    expect(controller.state).toEqual({ src: EXTERNAL, generation: 2, loading: true, isolated: false });
+    controller.frameLoaded(2);
+    expect(controller.state.loading).toBe(false);
+  });
+
+  it('reads another page of the app and writes it with a new token; only that token counts afterwards', async () => {
+    const other = `${ORIGIN}/downloaded_assets/page/other.html`;
+    const { controller, report, decide } = setup({ pages: { [other]: () => Promise.resolve('<p>other') } });
+    await flush();
+    report(other);
+    await flush();
+    expect(controller.state).toEqual({ src: other, generation: 2, loading: true, isolated: true, srcdoc: expect.stringMatching(/^<base href="[^"]+other.html"><script>[\s\S]*"token":"t2"[\s\S]*<\/script><p>other$/) });
+    controller.receive({ type: FRAME_MESSAGES.navigate, token: 't1', url: EXTERNAL }, { postMessage: () => {} });
+    expect(decide).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['the document cannot be read (the browser shows its own error page)', frameShowing(null)],
-    ['the frame is still on its blank start page', frameShowing('about:blank')],
-  ])('replaces a page of the app that fails to load by the error page: %s', (_, frame) => {
-    const { controller, installed } = setup();
-    controller.frameLoaded(frame, 0);
-    expect(controller.state).toEqual({ src: ERROR_PAGE, generation: 1, loading: true });
-    expect(installed).toEqual([]);
+    ['the decision is cancel', { decision: 'cancel' as const }, (c: ReturnType<typeof setup>) => c.report('quenzaV3://about'), 1],
+    ['the token is wrong', {}, (c: ReturnType<typeof setup>) => c.controller.receive({ type: FRAME_MESSAGES.navigate, token: 'guess', url: EXTERNAL }, c.frame), 0],
+    ['the message has another shape', {}, (c: ReturnType<typeof setup>) => c.controller.receive({ type: FRAME_MESSAGES.navigate, token: 't1', href: EXTERNAL }, c.frame), 0],
+    [
+      'the page has left its frame by itself (a second load)',
+      {},
+      (c: ReturnType<typeof setup>) => {
+        c.controller.frameLoaded(1);
+        c.controller.frameLoaded(1);
+        c.report(EXTERNAL);
+      },
+      0,
+    ],
+  ])('does nothing with a report when %s', async (_, options, send, decisions) => {
+    const context = setup(options);
+    await flush();
+    send(context);
+    expect(context.decide).toHaveBeenCalledTimes(decisions);
+    expect(context.probe).not.toHaveBeenCalled();
+    expect(context.posted).toEqual([]);
+    expect(context.controller.state).toMatchObject({ src: PAGE, generation: 1 });
+  });
+
+  it('answers a place in the page itself and an allowed POST form with messages to the page, loading nothing', async () => {
+    const { controller, report, posted } = setup();
+    await flush();
+    report(`${PAGE}#contact`);
+    report('https://example.com/post', { form: 3 });
+    expect(posted).toEqual([
+      { type: FRAME_MESSAGES.scroll, fragment: 'contact' },
+      { type: FRAME_MESSAGES.submit, form: 3 },
+    ]);
+    expect(controller.state.generation).toBe(1);
+  });
+
+  it('shows a file of the app that is not an HTML page from its address, isolated', async () => {
+    const picture = `${ORIGIN}/downloaded_assets/page/file.jpg`;
+    const { controller, report } = setup({ pages: { [picture]: () => Promise.resolve(null) } });
+    await flush();
+    report(picture);
+    await flush();
+    expect(controller.state).toEqual({ src: picture, generation: 2, loading: true, isolated: true });
   });
 
   it.each([
     ['offline, without probing', { online: false }, () => {}, 0],
     ['when the probe fails', {}, (c: ReturnType<typeof setup>) => c.calls[0].reject(new TypeError('Failed to fetch')), 1],
     ['when the probe gets no answer in time', {}, (c: ReturnType<typeof setup>) => c.clock.advance(15_000), 1],
-  ])('shows the error page for an address of another origin %s', async (_, options, fail, probes) => {
+  ])('shows the error page from memory for an address of another origin %s', async (_, options, fail, probes) => {
     const context = setup(options);
-    context.controller.frameLoaded(frameShowing(PAGE), 0);
-    context.controller.load(EXTERNAL);
+    await flush();
+    context.report(EXTERNAL);
     fail(context);
     await flush();
     expect(context.probe).toHaveBeenCalledTimes(probes);
-    expect(context.controller.state).toMatchObject({ src: ERROR_PAGE, generation: 1 });
+    expect(context.controller.state).toEqual({
+      src: ERROR_PAGE,
+      generation: 2,
+      loading: true,
+      isolated: true,
+      srcdoc: written(ERROR_PAGE, ERROR_HTML, 't2'),
+    });
+    expect(context.readPage.mock.calls.filter(([url]) => url === ERROR_PAGE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['cannot be read', { [PAGE]: () => Promise.reject(new TypeError('Failed to fetch')) }, 0],
+    ['is not read in time', { [PAGE]: () => new Promise<string>(() => {}) }, 15_000],
+  ])("shows the error page when the app's page %s", async (_, pages, wait) => {
+    restore = captureLogs({ devLog: () => {} });
+    const { controller, clock } = setup({ pages });
+    clock.advance(wait);
+    await flush();
+    expect(controller.state).toMatchObject({ src: ERROR_PAGE, generation: 1, srcdoc: written(ERROR_PAGE, ERROR_HTML, 't1') });
   });
 
   it.each(['mailto:someone@example.com', 'QUENZAV3://about', 'tel:123', 'not an address'])(
     'shows the error page at once for %s, which a frame cannot show',
-    (url) => {
-      const { controller, probe } = setup();
-      controller.load(url);
+    async (url) => {
+      const { controller, probe, report } = setup();
+      await flush();
+      report(url);
       expect(probe).not.toHaveBeenCalled();
       expect(controller.state.src).toBe(ERROR_PAGE);
     },
   );
 
-  it('loads pages of its own origin without probing', () => {
-    const { controller, probe } = setup({ online: false });
-    controller.load(`${ORIGIN}/downloaded_assets/page/other.html`);
-    expect(probe).not.toHaveBeenCalled();
-    expect(controller.state).toEqual({ src: `${ORIGIN}/downloaded_assets/page/other.html`, generation: 1, loading: true });
-  });
-
-  it.each([
-    ['<!doctype html><html><head><title>Offline</title></head><body>x</body></html>', '<!doctype html><html><head><base href="http://localhost:4173/assets/error_page.html"><title>Offline</title></head><body>x</body></html>'],
-    ['<HEAD lang="en"><p>x', '<HEAD lang="en"><base href="http://localhost:4173/assets/error_page.html"><p>x'],
-    ['<p>x', '<base href="http://localhost:4173/assets/error_page.html"><p>x'],
-  ])('shows the error page from memory once read, its links resolving against its own address: %s', async (html, srcdoc) => {
-    const { controller } = setup({ online: false, errorPage: Promise.resolve(html) });
-    await flush();
-    controller.load(EXTERNAL);
-    expect(controller.state).toEqual({ src: ERROR_PAGE, srcdoc, generation: 1, loading: true });
-  });
-
-  it('loads the error page from its address when reading it in advance failed, and tries again on restart', async () => {
+  it('reads the error page when it is needed if reading it in advance failed, and gives up when that fails too', async () => {
     const logged: string[] = [];
     restore = captureLogs({ devLog: (line) => logged.push(line) });
-    const { controller } = setup({ online: false, errorPage: Promise.reject(new Error('offline')) });
+    let available = false;
+    const { controller, report, clock } = setup({
+      online: false,
+      pages: { [ERROR_PAGE]: () => (available ? Promise.resolve(ERROR_HTML) : Promise.reject(new Error('offline'))) },
+    });
     await flush();
-    controller.load(EXTERNAL);
-    expect(controller.state).toEqual({ src: ERROR_PAGE, generation: 1, loading: true });
-    expect(logged).toEqual(['Web view: the error page could not be read in advance: Error: offline']);
-    controller.stop();
-    controller.start();
+    report(EXTERNAL);
     await flush();
-    expect(logged).toHaveLength(2);
+    expect(controller.state).toMatchObject({ src: PAGE, generation: 1, loading: false });
+    expect(logged).toEqual([
+      'Web view: the error page could not be read in advance: Error: offline',
+      `Web view: the error page ${ERROR_PAGE} could not be loaded: Error: offline`,
+    ]);
+    expect(clock.pendingDelays()).toEqual([]);
+
+    available = true;
+    report(EXTERNAL);
+    await flush();
+    expect(controller.state).toMatchObject({ src: ERROR_PAGE, generation: 2, srcdoc: written(ERROR_PAGE, ERROR_HTML, 't2') });
   });
 
-  it('counts a load that never finishes as failed', () => {
+  it('counts a frame that never finishes loading as failed, and does not retry a failing error page', async () => {
+    const logged: string[] = [];
+    restore = captureLogs({ devLog: (line) => logged.push(line) });
     const { controller, clock } = setup();
+    await flush();
     clock.advance(29_999);
     expect(controller.state.src).toBe(PAGE);
     clock.advance(1);
-    expect(controller.state).toEqual({ src: ERROR_PAGE, generation: 1, loading: true });
+    expect(controller.state).toMatchObject({ src: ERROR_PAGE, generation: 2, loading: true });
+    clock.advance(60_000);
+    expect(controller.state).toMatchObject({ src: ERROR_PAGE, generation: 2, loading: false });
+    expect(logged).toEqual([`Web view: the error page ${ERROR_PAGE} could not be loaded`]);
   });
 
   it('keeps only the latest request: a slow probe answered later is ignored', async () => {
-    const { controller, calls } = setup();
-    controller.load(EXTERNAL);
-    controller.load('https://example.org/second');
+    const { controller, calls, report } = setup();
+    await flush();
+    report(EXTERNAL);
+    report('https://example.org/second');
     calls[1].resolve();
     await flush();
     calls[0].resolve();
     await flush();
-    expect(controller.state).toEqual({ src: 'https://example.org/second', generation: 1, loading: true });
+    expect(controller.state).toEqual({ src: 'https://example.org/second', generation: 2, loading: true, isolated: false });
   });
 
-  it('ignores load events of a replaced frame', () => {
-    const { controller, installed } = setup();
-    controller.load(`${ORIGIN}/x.html`);
-    controller.frameLoaded(frameShowing(null), 0);
-    expect(controller.state).toEqual({ src: `${ORIGIN}/x.html`, generation: 1, loading: true });
-    expect(installed).toEqual([]);
+  it('ignores load events of a replaced frame', async () => {
+    const { controller, report } = setup();
+    await flush();
+    report('about:blank');
+    controller.frameLoaded(1);
+    expect(controller.state).toEqual({ src: 'about:blank', generation: 2, loading: true, isolated: true });
   });
 
-  it('gives up when the error page itself fails, instead of loading it again and again', () => {
-    const logged: string[] = [];
-    restore = captureLogs({ devLog: (line) => logged.push(line) });
-    const { controller, clock } = setup();
-    controller.frameLoaded(frameShowing(null), 0);
-    controller.frameLoaded(frameShowing(null), 1);
-    clock.advance(60_000);
-    expect(controller.state).toEqual({ src: ERROR_PAGE, generation: 1, loading: false });
-    expect(logged).toEqual([`Web view: the error page ${ERROR_PAGE} could not be loaded`]);
-  });
-
-  it('after stop, cancels its timers, removes the interception and ignores late answers', async () => {
-    const { controller, calls, clock, installed, removed } = setup();
-    controller.frameLoaded(frameShowing(PAGE), 0);
-    controller.load(EXTERNAL);
+  it('after stop, cancels its timers and ignores reports and late answers; a restart loads the first page again', async () => {
+    const { controller, calls, clock, report, readPage } = setup();
+    controller.stop();
+    await flush();
+    expect(controller.state.generation).toBe(0);
+    controller.start();
+    await flush();
+    report(EXTERNAL);
     controller.stop();
     expect(clock.pendingDelays()).toEqual([]);
-    expect(removed).toEqual([installed[0].frame]);
     calls[0].resolve();
     await flush();
-    controller.load('https://example.org/');
-    expect(controller.state.generation).toBe(0);
+    report('https://example.org/');
+    expect(controller.state).toMatchObject({ src: PAGE, generation: 1 });
+    expect(readPage.mock.calls.filter(([url]) => url === PAGE)).toHaveLength(2);
+  });
+});
+
+describe('withHead', () => {
+  it.each([
+    ['<!doctype html><html><head><title>x</title></head></html>', '<!doctype html><html><head>+<title>x</title></head></html>'],
+    ['<HEAD lang="en"><p>x', '<HEAD lang="en">+<p>x'],
+    ['<!DOCTYPE html><html lang="en"><header>x</header>', '<!DOCTYPE html><html lang="en">+<header>x</header>'],
+    ['<!doctype html><p>x', '<!doctype html>+<p>x'],
+    ['<p>x', '+<p>x'],
+  ])('puts the injection first in the head of %s', (html, result) => {
+    expect(withHead(html, '+')).toBe(result);
+  });
+});
+
+describe('fetchPage', () => {
+  it.each([
+    ['an HTML page', 200, 'text/html; charset=utf-8', 'page'],
+    ['an HTML page with an error status, as the server sent it', 404, 'text/html', 'page'],
+    ['a picture', 200, 'image/jpeg', null],
+  ])('reads %s', async (_, status, type, expected) => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response('page', { status, headers: { 'content-type': type } }))));
+    await expect(fetchPage(PAGE, new AbortController().signal)).resolves.toBe(expected);
   });
 });

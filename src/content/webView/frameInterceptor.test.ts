@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { interceptFrameNavigations } from './frameInterceptor';
+import { FRAME_MESSAGES, interceptorScript } from './frameInterceptor';
 
 const BASE = 'http://localhost:3000/downloaded_assets/page/';
+const TOKEN = 'f00d';
 
 const PAGE = `
   <a id="about" href="quenzaV3://about"><span><b id="nested">About us</b></span></a>
@@ -13,20 +14,27 @@ const PAGE = `
   <map name="m"><area id="area" href="quenzav3://audioplayer_1" shape="default"></map>
   <p id="plain">Plain text</p>
   <form id="get" action="search"><input name="q" value="bird calls"><button id="go" name="b" value="1">Go</button></form>
-  <form id="post" method="post" action="quenzaV3://about"><button id="send">Send</button></form>
-  <form id="postAllowed" method="POST" action="https://example.com/post"><button id="sendAllowed">Send</button></form>
+  <form id="post" method="post" action="https://example.com/post"><button id="send" name="s" value="2">Send</button></form>
+  <h2 id="part">Part</h2>
 `;
 
-/** A same-origin frame with the page above, intercepted; records whether each event's default was prevented. */
-function setup() {
+/**
+ * A frame with the page above and the interception installed by running the very script the web view
+ * writes into its pages, in the frame's own realm. Records what the page reports to the app and whether
+ * each event's default was prevented.
+ */
+function setup({ navigation = false } = {}) {
   const iframe = document.createElement('iframe');
   document.body.append(iframe);
-  const frame = iframe.contentWindow! as typeof window;
+  const frame = iframe.contentWindow! as typeof window & { Function: FunctionConstructor };
   const doc = frame.document;
   doc.head.innerHTML = `<base href="${BASE}">`;
   doc.body.innerHTML = PAGE;
-  const decide = vi.fn((url: string) => (/^quenza[vV]3:\/\//.test(url) ? ('cancel' as const) : ('allow' as const)));
-  const load = vi.fn<(url: string) => void>();
+  const events = navigation ? new frame.EventTarget() : null;
+  if (events) Object.defineProperty(frame, 'navigation', { value: events, configurable: true });
+  const nativeSubmit = vi.spyOn(frame.HTMLFormElement.prototype, 'submit').mockImplementation(() => {});
+  const reports: unknown[] = [];
+  vi.spyOn(frame.parent, 'postMessage').mockImplementation((message: unknown) => void reports.push(message));
   const prevented: boolean[] = [];
   for (const type of ['click', 'auxclick', 'submit']) {
     frame.addEventListener(type, (event) => {
@@ -34,56 +42,46 @@ function setup() {
       event.preventDefault(); // keeps jsdom from attempting the navigation itself
     });
   }
-  const uninstall = interceptFrameNavigations(frame, { decide, load });
+  const source = interceptorScript(TOKEN).replace(/^<script>/, '').replace(/<\/script>$/, '');
+  new frame.Function(source)();
   const $ = (id: string) => doc.getElementById(id)!;
-  return { iframe, frame, doc, decide, load, prevented, uninstall, $ };
+  /** A message to the page, by default from the app (the frame's parent). */
+  const tell = (data: unknown, source: Window = frame.parent) =>
+    frame.dispatchEvent(new frame.MessageEvent('message', { data, source }));
+  const urls = () => reports.map((report) => (report as { url: string }).url);
+  return { frame, doc, reports, urls, prevented, nativeSubmit, events, tell, $ };
 }
 
+const reported = (url: string, extra: Record<string, unknown> = {}) => ({ type: FRAME_MESSAGES.navigate, token: TOKEN, url, ...extra });
+
 afterEach(() => {
+  vi.restoreAllMocks();
   document.body.innerHTML = '';
 });
 
-describe('interceptFrameNavigations', () => {
+describe('the interception in the web view page', () => {
   it.each([
-    ['a click on text nested in an app-scheme link', 'nested', {}, 'quenzaV3://about', false],
-    ['a ctrl-click', 'nested', { ctrlKey: true }, 'quenzaV3://about', false],
-    ['a link whose scheme is in capitals, passed on as written', 'caps', {}, 'QUENZAV3://about', true],
-    ['a shift-click on a relative link', 'relative', { shiftKey: true }, `${BASE}other.html`, true],
-    ['a meta-click on a target="_blank" link', 'blank', { metaKey: true }, 'https://example.com/x', true],
-    ['a click on an image-map area', 'area', {}, 'quenzav3://audioplayer_1', false],
-    ['a fragment link of a page with a base address', 'fragment', {}, `${BASE}#part`, true],
-  ])('%s is decided and only loaded when allowed', (_, id, init, url, loaded) => {
-    const { $, frame, decide, load, prevented } = setup();
+    ['a click on text nested in an app-scheme link', 'nested', {}, 'quenzaV3://about'],
+    ['a ctrl-click', 'nested', { ctrlKey: true }, 'quenzaV3://about'],
+    ['a link whose scheme is in capitals, passed on as written', 'caps', {}, 'QUENZAV3://about'],
+    ['a shift-click on a relative link', 'relative', { shiftKey: true }, `${BASE}other.html`],
+    ['a meta-click on a target="_blank" link', 'blank', { metaKey: true }, 'https://example.com/x'],
+    ['a click on an image-map area', 'area', {}, 'quenzav3://audioplayer_1'],
+    ['a fragment link, as a place in the page address', 'fragment', {}, `${BASE}#part`],
+  ])('reports %s to the app and cancels it in the page', (_, id, init, url) => {
+    const { $, frame, reports, prevented } = setup();
     $(id).dispatchEvent(new frame.MouseEvent('click', { bubbles: true, cancelable: true, button: 0, ...init }));
-    expect(decide.mock.calls).toEqual([[url]]);
-    expect(load).toHaveBeenCalledTimes(loaded ? 1 : 0);
+    expect(reports).toEqual([reported(url)]);
     expect(prevented).toEqual([true]);
   });
 
-  it('scrolls to a place in the page itself without loading it again', () => {
-    // The test's own window stands in for the frame: its document has an address, so "#part" is in it.
-    document.body.innerHTML = '<a id="fragment" href="#part">Part</a><h2 id="part">Part</h2>';
-    const decide = vi.fn(() => 'allow' as const);
-    const load = vi.fn();
-    const uninstall = interceptFrameNavigations(window, { decide, load });
-    try {
-      document.getElementById('fragment')!.click();
-      const url = `${document.URL.split('#')[0]}#part`;
-      expect(decide.mock.calls).toEqual([[url]]);
-      expect(load).not.toHaveBeenCalled();
-      expect(window.location.href).toBe(url);
-    } finally {
-      uninstall();
-    }
-  });
-
   it('treats a middle-button auxclick like a click and ignores the right button', () => {
-    const { $, frame, decide, prevented } = setup();
+    const { $, frame, urls, prevented } = setup();
     const aux = (button: number) =>
       $('nested').dispatchEvent(new frame.MouseEvent('auxclick', { bubbles: true, cancelable: true, button }));
     aux(2);
     aux(1);
-    expect(decide.mock.calls).toEqual([['quenzaV3://about']]);
+    expect(urls()).toEqual(['quenzaV3://about']);
     expect(prevented).toEqual([false, true]);
   });
 
@@ -91,53 +89,61 @@ describe('interceptFrameNavigations', () => {
     ['a javascript: link', 'script'],
     ['text outside any link', 'plain'],
   ])('leaves %s to the page', (_, id) => {
-    const { $, decide, prevented } = setup();
+    const { $, reports, prevented } = setup();
     $(id).click();
-    expect(decide).not.toHaveBeenCalled();
+    expect(reports).toEqual([]);
     expect(prevented).toEqual([false]);
   });
 
   it('turns a GET form into its address with the query, submitter included', () => {
-    const { $, decide, load, prevented } = setup();
+    const { $, reports, prevented } = setup();
     ($('get') as HTMLFormElement).requestSubmit($('go') as HTMLButtonElement);
-    const url = `${BASE}search?q=bird+calls&b=1`;
-    expect(decide.mock.calls).toEqual([[url]]);
-    expect(load.mock.calls).toEqual([[url]]);
+    expect(reports).toEqual([reported(`${BASE}search?q=bird+calls&b=1`)]);
     expect(prevented).toEqual([true]);
   });
 
-  it('cancels a POST form only when the decision is cancel, and never replays it', () => {
-    const { $, decide, load, prevented } = setup();
-    ($('post') as HTMLFormElement).requestSubmit();
-    ($('postAllowed') as HTMLFormElement).requestSubmit();
-    expect(decide.mock.calls).toEqual([['quenzaV3://about'], ['https://example.com/post']]);
-    expect(load).not.toHaveBeenCalled();
+  it('holds a POST form until the app lets it go; only the app can', () => {
+    const { $, frame, reports, prevented, tell } = setup();
+    ($('post') as HTMLFormElement).requestSubmit($('send') as HTMLButtonElement);
+    expect(reports).toEqual([reported('https://example.com/post', { form: 1 })]);
+    tell({ type: FRAME_MESSAGES.submit, form: 1 }, frame);
+    expect(prevented).toEqual([true]);
+
+    tell({ type: FRAME_MESSAGES.submit, form: 1 });
     expect(prevented).toEqual([true, false]);
+    expect(reports).toHaveLength(1);
   });
 
-  it("replaces window.open by a function of the page's own realm that offers the address", () => {
-    const { frame, decide, load } = setup();
-    const open = frame.open;
-    expect(open.constructor).toBe((frame as unknown as { Function: unknown }).Function);
-    expect(open.constructor).not.toBe(Function);
-    expect(open('next.html', '_blank')).toBeNull();
-    expect(open('quenzaV3://about')).toBeNull();
-    expect(open()).toBeNull();
-    expect(decide.mock.calls).toEqual([[`${BASE}next.html`], ['quenzaV3://about']]);
-    expect(load.mock.calls).toEqual([[`${BASE}next.html`]]);
+  it('holds a form submitted by script the same way, then submits it natively', () => {
+    const { $, reports, nativeSubmit, tell } = setup();
+    ($('post') as HTMLFormElement).submit();
+    ($('get') as HTMLFormElement).submit();
+    expect(reports).toEqual([reported('https://example.com/post', { form: 1 }), reported(`${BASE}search?q=bird+calls`)]);
+    expect(nativeSubmit).not.toHaveBeenCalled();
+    tell({ type: FRAME_MESSAGES.submit, form: 1 });
+    expect(nativeSubmit.mock.contexts).toEqual([$('post')]);
   });
 
-  it('stops intercepting and restores window.open when removed', () => {
-    const { $, frame, decide, uninstall } = setup();
-    const replaced = frame.open;
-    uninstall();
-    expect(frame.open).not.toBe(replaced);
-    $('nested').click();
-    replaced('x.html');
-    expect(decide).not.toHaveBeenCalled();
+  it('replaces window.open by a function that reports the address and opens nothing', () => {
+    const { frame, urls } = setup();
+    expect(frame.open('next.html', '_blank')).toBeNull();
+    expect(frame.open('quenzaV3://about')).toBeNull();
+    expect(frame.open()).toBeNull();
+    expect(frame.open('javascript:alert(1)')).toBeNull();
+    expect(urls()).toEqual([`${BASE}next.html`, 'quenzaV3://about']);
   });
 
-  describe('script-driven navigations (Navigation API)', () => {
+  it('goes to a place in the page when the app says so, replacing the history entry', () => {
+    const { frame, tell } = setup();
+    const entries = frame.history.length;
+    tell({ type: FRAME_MESSAGES.scroll, fragment: 'part' }, frame);
+    expect(frame.location.href).toBe('about:blank');
+    tell({ type: FRAME_MESSAGES.scroll, fragment: 'part' });
+    expect(frame.location.href).toBe('about:blank#part');
+    expect(frame.history.length).toBe(entries);
+  });
+
+  describe('script-driven navigations (Navigation API, where the browser fires it)', () => {
     function navigateEvent(frame: typeof window, fields: Record<string, unknown>, cancelable = true) {
       const event = new frame.Event('navigate', { cancelable });
       const defaults = { navigationType: 'push', hashChange: false, formData: null, downloadRequest: null };
@@ -147,34 +153,26 @@ describe('interceptFrameNavigations', () => {
       return event;
     }
 
-    function setupWithNavigation() {
-      const context = setup();
-      const navigation = new context.frame.EventTarget();
-      Object.defineProperty(context.frame, 'navigation', { value: navigation, configurable: true });
-      context.uninstall();
-      context.uninstall = interceptFrameNavigations(context.frame, { decide: context.decide, load: context.load });
-      return { ...context, navigation };
-    }
-
     it.each([
       ['a location change to another page', { destination: { url: 'https://example.com/', sameDocument: false } }, true, ['https://example.com/']],
-      ['a location change to an app-scheme address', { destination: { url: 'quenzaV3://about', sameDocument: false } }, true, []],
-      ['an allowed POST submission', { destination: { url: 'https://example.com/p', sameDocument: false }, formData: new FormData() }, false, []],
+      ['a location change to an app-scheme address', { destination: { url: 'quenzav3://about', sameDocument: false } }, true, ['quenzav3://about']],
+      ['a fragment change that would add history', { destination: { url: 'about:srcdoc#s', sameDocument: true }, hashChange: true }, true, [`${BASE}#s`]],
+      ['a submission already handled', { destination: { url: 'https://example.com/p', sameDocument: false }, formData: new FormData() }, false, []],
       ['a history traversal', { navigationType: 'traverse', destination: { url: 'https://example.com/', sameDocument: false } }, false, []],
       ['a download', { destination: { url: 'https://example.com/f', sameDocument: false }, downloadRequest: 'f' }, false, []],
       ['a same-document state push', { destination: { url: `${BASE}#s`, sameDocument: true } }, false, []],
-    ])('%s', (_, fields, prevented, loads) => {
-      const { frame, navigation, load } = setupWithNavigation();
-      const event = navigateEvent(frame, fields);
-      navigation.dispatchEvent(event);
+    ])('%s', (_, fields, prevented, urls) => {
+      const context = setup({ navigation: true });
+      const event = navigateEvent(context.frame, fields);
+      context.events!.dispatchEvent(event);
       expect(event.defaultPrevented).toBe(prevented);
-      expect(load.mock.calls.map(([url]) => url)).toEqual(loads);
+      expect(context.urls()).toEqual(urls);
     });
 
     it('leaves navigations the browser does not let it cancel alone', () => {
-      const { frame, navigation, decide } = setupWithNavigation();
-      navigation.dispatchEvent(navigateEvent(frame, { destination: { url: 'quenzaV3://about', sameDocument: false } }, false));
-      expect(decide).not.toHaveBeenCalled();
+      const { frame, events, reports } = setup({ navigation: true });
+      events!.dispatchEvent(navigateEvent(frame, { destination: { url: 'quenzaV3://about', sameDocument: false } }, false));
+      expect(reports).toEqual([]);
     });
   });
 });

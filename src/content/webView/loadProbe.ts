@@ -6,6 +6,13 @@
 export type AddressProbe = (url: string, signal: AbortSignal) => Promise<void>;
 
 /**
+ * Reads a page of the app's own origin for the web view: resolves with its markup when it is an HTML page
+ * (whatever the HTTP status: the page shows what the server sent), with null when it is something else
+ * (a picture, a text file...), and rejects when it cannot be read (network failure, `signal` aborted).
+ */
+export type PageReader = (url: string, signal: AbortSignal) => Promise<string | null>;
+
+/**
  * The browser's probe: a credential-less HEAD request in "no-cors" mode. Such a request needs no
  * permission of the other origin and reveals nothing of its answer, but its promise rejects exactly
  * when the network fails (offline, unknown host, refused connection, blocked request).
@@ -19,9 +26,14 @@ export function browserIsOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
-/** Reads a page of the app's own origin as text; an HTTP error status counts as failure. */
-export async function fetchPageText(url: string): Promise<string> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+const HTML_TYPE = /^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i;
+
+/** The browser's page reader: `fetch` (answered from the service worker's cache when offline). */
+export const fetchPage: PageReader = async (url, signal) => {
+  const response = await fetch(url, { signal });
+  if (!HTML_TYPE.test(response.headers.get('content-type') ?? '')) {
+    void response.body?.cancel().catch(() => {});
+    return null;
+  }
   return response.text();
-}
+};
