@@ -105,7 +105,7 @@ export class WebViewController extends StateHolder<WebViewState> {
     this.running = true;
     if (!this.errorPageRequested) {
       this.errorPageRequested = true;
-      this.readErrorPage().then(
+      this.readErrorPage(new AbortController().signal).then(
         (html) => {
           this.errorPageHtml = html;
         },
@@ -142,7 +142,7 @@ export class WebViewController extends StateHolder<WebViewState> {
       this.commit(url, true);
       return;
     }
-    this.publish({ ...this.state, src: this.state.generation === 0 ? url : this.state.src, loading: true });
+    this.publish({ ...this.state, loading: true });
     const signal = this.startTimedRequest();
     if (kind === 'app') {
       this.deps.readPage(url, signal).then(
@@ -179,13 +179,14 @@ export class WebViewController extends StateHolder<WebViewState> {
       return;
     }
     this.publish({ ...this.state, loading: true });
-    this.readErrorPage().then(
+    this.readErrorPage(this.startTimedRequest()).then(
       (html) => {
         this.errorPageHtml = html;
         if (request === this.request && this.running) this.commitPage(errorPageUrl, html);
       },
       (error: unknown) => {
         if (request !== this.request || !this.running) return;
+        this.cancelPending();
         devLog(`Web view: the error page ${errorPageUrl} could not be loaded: ${String(error)}`);
         this.publish({ ...this.state, loading: false });
       },
@@ -226,8 +227,8 @@ export class WebViewController extends StateHolder<WebViewState> {
     this.load(report.url);
   }
 
-  private readErrorPage(): Promise<string> {
-    return this.deps.readPage(this.deps.errorPageUrl, new AbortController().signal).then((html) => {
+  private readErrorPage(signal: AbortSignal): Promise<string> {
+    return this.deps.readPage(this.deps.errorPageUrl, signal).then((html) => {
       if (html === null) throw new Error(`${this.deps.errorPageUrl} is not an HTML page`);
       return html;
     });
