@@ -210,21 +210,29 @@ async function switchFigures(browser, baseUrl) {
   for (let i = 0; i < TRACKS.length; i += 1) {
     const target = TRACKS[(i + 1) % TRACKS.length][0];
     const coverBefore = await page.evaluate(() => document.querySelector('img[alt="Cover picture"]')?.src ?? '');
-    // Pressed from inside the page, so the driver's own checks on the main thread are not counted.
-    await page.evaluate(() => {
-      window.__gap.start();
-      window.__switchStarted = performance.now();
-      document.querySelector('button[aria-label="Next"]').click();
-    });
-    await title.getByText(target, { exact: true }).waitFor();
-    await page.waitForFunction((before) => {
-      const img = document.querySelector('img[alt="Cover picture"]');
-      return img && img.src !== before && img.complete && getComputedStyle(img).opacity !== '0';
-    }, coverBefore);
-    const [longest, elapsed] = await page.evaluate(() => {
-      const elapsedMs = performance.now() - window.__switchStarted;
-      return [window.__gap.stop(), elapsedMs];
-    });
+    // Pressed and awaited from inside the page, so no polling of the driver runs on the main thread meanwhile.
+    const [longest, elapsed] = await page.evaluate(
+      ({ target, before }) =>
+        new Promise((resolve, reject) => {
+          const shown = () => {
+            const img = document.querySelector('img[alt="Cover picture"]');
+            return (
+              document.querySelector('[data-testid="now-playing-title"]')?.textContent === target &&
+              img && img.src !== before && img.complete && getComputedStyle(img).opacity !== '0'
+            );
+          };
+          const started = performance.now();
+          window.__gap.start();
+          document.querySelector('button[aria-label="Next"]').click();
+          const check = () => {
+            if (shown()) resolve([window.__gap.stop(), performance.now() - started]);
+            else if (performance.now() - started > 20_000) reject(new Error(`No cover for ${target}`));
+            else setTimeout(check, 10);
+          };
+          check();
+        }),
+      { target, before: coverBefore },
+    );
     worst.push(longest);
     rows.push([target, `${fmt(longest)}${longest > GOAL_MS ? ' (over 16)' : ''}`, fmt(elapsed)]);
     await page.waitForTimeout(300);

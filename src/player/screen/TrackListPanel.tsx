@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useSnackbar } from '../../app/scaffold/snackbar';
 import { useHolder } from '../../app/state/useHolder';
 import type { PlaybackService } from '../playback/PlaybackService';
@@ -17,6 +18,18 @@ export function rowText(audio: PlayableAudio): string {
   const artist = audio.metadata.artist ?? '';
   return artist ? `${title} - ${artist}` : title;
 }
+
+/**
+ * One style for every row, so a change of the current row only moves `aria-current` and never adds a style
+ * rule during a track switch. The divider is the row's top border, inside its height: rows start every 56 px.
+ */
+const ROW_STYLE: SxProps<Theme> = {
+  height: ROW_HEIGHT,
+  boxSizing: 'border-box',
+  color: 'text.primary',
+  'li + li > &': { borderTop: 1, borderColor: 'text.primary' },
+  '&[aria-current="true"], &[aria-current="true"]:hover': { bgcolor: 'primary.dark', color: 'primary.contrastText' },
+};
 
 export interface TrackListPanelProps {
   player: PlaybackService;
@@ -78,16 +91,7 @@ export const TrackListPanel = memo(function TrackListPanel({ player, panel, item
                       }),
                     )
                   }
-                  sx={{
-                    height: ROW_HEIGHT,
-                    // The divider is the row's top border, inside its height: rows start every 56 pixels.
-                    boxSizing: 'border-box',
-                    borderTop: i > 0 ? 1 : 0,
-                    borderColor: 'text.primary',
-                    bgcolor: selected ? 'primary.dark' : 'transparent',
-                    color: selected ? 'primary.contrastText' : 'text.primary',
-                    '&:hover': { bgcolor: selected ? 'primary.dark' : undefined },
-                  }}
+                  sx={ROW_STYLE}
                 >
                   <Typography variant="subtitle1" component="span" noWrap>
                     {text}
