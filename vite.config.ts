@@ -1,8 +1,9 @@
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { StartScreen } from './scripts/prerender/renderStartScreens';
 
 /** Colours of the app's dark colour scheme (see src/app/theme). */
 const APP_BAR_COLOUR = '#67260B';
@@ -63,6 +64,163 @@ function preloadStartScreen(): Plugin {
   };
 }
 
+/** The module that renders the start screens at build time (loaded by a Vite server in SSR mode). */
+const START_SCREEN_RENDERER = '/scripts/prerender/renderStartScreens.tsx';
+
+/**
+ * Writes the first screen of each prerendered address (`START_SCREEN_PATHS` of the renderer) into the
+ * built index.html, so a first load paints it as soon as the page arrives instead of after the app's
+ * script has downloaded and run.
+ *
+ * Each screen is rendered at build time with react-dom/static (the root application's first render at
+ * that address, screens loaded) and kept in a `<template>`. A small inline script shows the one for
+ * the current address in an inert layer (a closed shadow root, hidden from assistive technology) above `#root`, and removes
+ * it in the task in which the app's own top page has rendered its screen, so that the app takes its
+ * place without a frame between them. The screens' emotion rules go into the head in the form that
+ * emotion's cache takes over on start (`<style data-emotion="css name ...">`), so the app does not
+ * insert them again. The small font stylesheet is inlined, so it no longer holds the paint back.
+ * With a start screen shown, the app's script starts loading once that screen's first picture is in
+ * (or right after the first paint when it has none), so the picture does not share the line with it.
+ */
+function prerenderStartScreens(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'pellmarsh:prerender-start-screens',
+    apply: 'build',
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!context.bundle) return html;
+        const server = await createServer({
+          configFile: false,
+          root: config.root,
+          mode: config.mode,
+          base: config.base,
+          envDir: config.envDir,
+          logLevel: 'error',
+          appType: 'custom',
+          server: { middlewareMode: true, hmr: false, ws: false },
+          plugins: [react()],
+        });
+        try {
+          const renderer = (await server.ssrLoadModule(START_SCREEN_RENDERER)) as typeof import('./scripts/prerender/renderStartScreens');
+          const screens = await renderer.renderStartScreens();
+          return insertStartScreens(inlineStylesheets(html, context.bundle), screens, config.base, renderer.initialRoute());
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
+/** Replaces the links to the bundle's stylesheets (the font faces) with their text. */
+function inlineStylesheets(html: string, bundle: NonNullable<IndexHtmlTransformContext['bundle']>): string {
+  return html.replace(/<link rel="stylesheet"[^>]*href="([^"]+)"[^>]*>/g, (link, href: string) => {
+    const asset = Object.values(bundle).find((output) => output.type === 'asset' && href.endsWith('/' + output.fileName));
+    if (!asset || asset.type !== 'asset') return link;
+    const text = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8');
+    return `<style>${text.replace(/<\/style/gi, '<\\/style')}</style>`;
+  });
+}
+
+function insertStartScreens(html: string, screens: readonly StartScreen[], base: string, initialRoute: string): string {
+  const rules = new Map<string, string>();
+  for (const screen of screens) screen.ids.forEach((id, i) => rules.set(id, screen.rules[i]));
+  const styles =
+    `<style data-emotion="css ${[...rules.keys()].join(' ')}">` +
+    `${[...rules.values()].join('').replace(/<\/style/gi, '<\\/style')}</style>`;
+  const templates = screens
+    .map((screen) => `<template data-start-screen="${screen.path.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">${screen.html}</template>`)
+    .join('');
+  const scripts: string[] = [];
+  const preloads: string[] = [];
+  const rest = html
+    .replace(/\s*<script type="module" crossorigin src="([^"]+)"><\/script>/g, (_tag, src: string) => {
+      scripts.push(src);
+      return '';
+    })
+    .replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_tag, href: string) => {
+      preloads.push(href);
+      return '';
+    });
+  if (scripts.length !== 1) throw new Error(`index.html should have one module script, has ${scripts.length}`);
+  if (!rest.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root"></div>');
+  const args = [base, initialRoute, scripts[0], preloads].map((value) => JSON.stringify(value)).join(',');
+  const script = `<script>(${showStartScreen.toString()})(${args.replace(/</g, '\\u003c')})</script>`;
+  return rest.replace('</head>', `${styles}</head>`).replace('<div id="root"></div>', `<div id="root"></div>${templates}${script}`);
+}
+
+/**
+ * Runs in the page as an inline script (so it may use nothing outside itself): shows the start screen
+ * of the address, if there is one, until the app has rendered its own, and starts the app's script.
+ */
+function showStartScreen(base: string, initialRoute: string, entry: string, preloads: string[]) {
+  const startApp = () => {
+    for (const href of preloads) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    }
+    const script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = entry;
+    document.head.appendChild(script);
+  };
+  const prefix = base.replace(/\/$/, '');
+  let path = location.pathname;
+  if (prefix && path.indexOf(prefix) === 0) path = path.slice(prefix.length);
+  if (path.length > 1 && path.charAt(path.length - 1) === '/') path = path.slice(0, -1);
+  if (path === '' || path === initialRoute) path = '/';
+  let template: HTMLTemplateElement | null = null;
+  document.querySelectorAll('template[data-start-screen]').forEach((candidate) => {
+    if (candidate.getAttribute('data-start-screen') === path) template = candidate as HTMLTemplateElement;
+  });
+  const root = document.getElementById('root');
+  if (!template || !root) {
+    startApp();
+    return;
+  }
+  const layer = document.createElement('div');
+  layer.setAttribute('aria-hidden', 'true');
+  layer.setAttribute('inert', '');
+  layer.setAttribute('data-start-screen', '');
+  layer.style.cssText = 'position:fixed;inset:0;pointer-events:none';
+  // A closed shadow root keeps the copy out of reach of selectors, text searches and focus; it
+  // takes the page's style sheets along.
+  const shadow = layer.attachShadow({ mode: 'closed' });
+  document.head.querySelectorAll('style').forEach((style) => shadow.appendChild(style.cloneNode(true)));
+  shadow.appendChild((template as HTMLTemplateElement).content.cloneNode(true));
+  root.after(layer);
+  new MutationObserver((_records, observer) => {
+    const top = root.querySelector('.page:not([hidden])');
+    if (!top || !top.firstElementChild || top.querySelector('.page-loading')) return;
+    observer.disconnect();
+    layer.remove();
+  }).observe(root, { childList: true, subtree: true });
+
+  let started = false;
+  const afterPaint = () => {
+    if (started) return;
+    started = true;
+    requestAnimationFrame(() => setTimeout(startApp, 0));
+  };
+  const picture = shadow.querySelector<HTMLImageElement>('.page:not([hidden]) img');
+  if (!picture || picture.complete) {
+    afterPaint();
+  } else {
+    picture.addEventListener('load', afterPaint);
+    picture.addEventListener('error', afterPaint);
+    setTimeout(afterPaint, 3000);
+  }
+}
+
 let outDir = 'dist';
 
 /** Remembers where the build writes, for the precache filter below. */
@@ -94,6 +252,7 @@ export default defineConfig({
     react(),
     rememberOutDir(),
     preloadStartScreen(),
+    prerenderStartScreens(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/platform/serviceWorker',

@@ -1,0 +1,79 @@
+import { prerenderToNodeStream } from 'react-dom/static';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { RootApp } from '../../src/app/RootApp';
+import { ABOUT_ROUTE, createAppConfig } from '../../src/app/config/appConfig';
+import { MemoryHistory } from '../../src/app/navigation/historyPort';
+import type { AppConfig } from '../../src/app/config/types';
+import type { ShellServices } from '../../src/app/scaffold/ShellServices';
+import { BannerAdSlot, BannerManager } from '../../src/ads/BannerManager';
+import { mobileAds } from '../../src/platform/ads/selectMobileAds';
+import type { CrashReporter } from '../../src/platform/crash/CrashReporter';
+
+/** The markup of one start screen and the styles it needs. */
+export interface StartScreen {
+  /** Path of the address that opens it, relative to the base path ("/", "/about"). */
+  readonly path: string;
+  /** The pages as the root application renders them at that address, before any effect has run. */
+  readonly html: string;
+  /** The names (emotion's cache keys) of the emotion rules of that markup, and the rules. */
+  readonly ids: readonly string[];
+  readonly rules: readonly string[];
+}
+
+/** Nothing to report at build time. */
+const silentReporter = {
+  init: async () => {},
+  captureException: async () => {},
+  configureScope: () => {},
+  addBreadcrumb: () => {},
+} as unknown as CrashReporter;
+
+/** The addresses (relative to the base path) whose first screen is prerendered. */
+export const START_SCREEN_PATHS: readonly string[] = ['/', ABOUT_ROUTE];
+
+/** The route that "/" opens (its own address shows the same screen). */
+export function initialRoute(): string {
+  return createAppConfig().initialRoute;
+}
+
+/**
+ * Renders the root application at each path as a first load shows it once its screens have loaded:
+ * the configured pages with the banner bar of a banner that is still loading. Styles are collected
+ * instead of being written into the markup, so the page can put them in its head.
+ */
+export async function renderStartScreens(paths: readonly string[] = START_SCREEN_PATHS): Promise<StartScreen[]> {
+  const config = createAppConfig();
+  const screens: StartScreen[] = [];
+  for (const path of paths) {
+    const screen = await renderStartScreen(config, path);
+    if (/<script|<!--\$[?!]-->/.test(screen.html)) throw new Error(`The start screen of ${path} is not complete after loading`);
+    screens.push(screen);
+  }
+  return screens;
+}
+
+async function renderStartScreen(config: AppConfig, path: string): Promise<StartScreen> {
+  const banners = new BannerManager(mobileAds());
+  for (const slot of config.bannerAds) banners.slots.push(new BannerAdSlot(slot.adUnitId));
+  const services: ShellServices = { bannerFor: (descriptor) => banners.bannerFor(descriptor), afterPageBuild: () => {} };
+  const cache = createCache({ key: 'css' });
+  // Emotion keeps the rules in its cache instead of writing <style> elements next to the markup.
+  cache.compat = true;
+  const { prelude } = await prerenderToNodeStream(
+    <CacheProvider value={cache}>
+      <RootApp config={config} services={services} crashReporter={silentReporter} history={new MemoryHistory(path)} />
+    </CacheProvider>,
+    // Every boundary in place: no boundary is sent apart to be moved in by a script.
+    { progressiveChunkSize: Number.POSITIVE_INFINITY },
+  );
+  const html = await readAll(prelude);
+  const rules = Object.entries(cache.inserted).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  return { path, html, ids: rules.map(([id]) => id), rules: rules.map(([, css]) => css) };
+}
+
+async function readAll(stream: AsyncIterable<unknown>): Promise<string> {
+  let text = '';
+  for await (const chunk of stream) text += typeof chunk === 'string' ? chunk : Buffer.from(chunk as Uint8Array).toString('utf8');
+  return text;
+}
