@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { main, type StartupDeps } from './startup';
 import { NavigationGate } from './navigation/NavigationGate';
+import { createAppConfig } from './config/appConfig';
 import type { RootAppProps } from './RootApp';
 import { FakeCrashReporter } from '../platform/crash/FakeCrashReporter';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
@@ -62,14 +63,18 @@ describe('main', () => {
     expect(printed).toEqual([]);
   });
 
-  it('reports a failed service initialisation and still shows the app', async () => {
+  it('reports a failed service initialisation and still shows the app with its rate prompt and analytics', async () => {
     const device = new FakeDeviceInfo();
     device.failure = new Error('no device info');
-    const { deps, rendered, reporter } = fakes(device);
+    const { deps, rendered, reporter, analytics } = fakes(device);
     await main(deps);
     await settle();
     expect(reporter.captured.map((c) => c.error)).toEqual([device.failure]);
     expect(rendered).toHaveLength(1);
+    expect(rendered[0].props.onStart).toBeTypeOf('function');
+    expect(rendered[0].props.services?.bannerFor(createAppConfig().activities[0].descriptor)).toBeNull();
+    expect(deps.gate.managers).toHaveLength(1);
+    expect(analytics.userIds).toEqual(['123']);
   });
 
   it('reports an analytics failure through the guarded handler', async () => {

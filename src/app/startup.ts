@@ -86,25 +86,38 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
 }
 
 /**
- * The app runner: starts `initServices` and, once it has completed, shows the root application and
- * sets the analytics user. Returns at once. A failed initialisation is reported, and the app is shown
- * without the services it could not create.
+ * The app runner: starts `initServices` and, once it has completed, registers the analytics manager,
+ * shows the root application and sets the analytics user. Returns at once. A failed initialisation is
+ * reported, and the app is shown all the same, without the ads and builder service it could not create
+ * (the rate prompt and analytics do not depend on them).
  */
 export function launchApp(config: AppConfig, deps: StartupDeps): void {
   const report = deps.reportUncaught ?? ((error: unknown) => deps.crashReporter.captureException(error));
-  initServices(config, deps).then(
-    (started) => {
-      // --- analytics manager registration (ads) ---
-      deps.gate.register(AnalyticsManager.instance);
-      // --- end of analytics manager registration ---
-      showRootApp(config, started, deps);
-      setAnalyticsUser(config, deps.analytics).catch(report);
+  const show = (started: StartedServices) => {
+    // --- analytics manager registration (ads) ---
+    deps.gate.register(AnalyticsManager.instance);
+    // --- end of analytics manager registration ---
+    showRootApp(config, started, deps);
+    setAnalyticsUser(config, deps.analytics).catch(report);
+  };
+  initServices(config, deps).then(show, (error: unknown) => {
+    void report(error);
+    show(pageServices(config));
+  });
+}
+
+/** The rate prompt, the banner slot and the ad overlay as the page frames use them. */
+function pageServices(config: AppConfig): StartedServices {
+  const ratePrompt = RatePromptManager.instance;
+  const bannerManager = BannerManager.instance;
+  return {
+    services: {
+      bannerFor: (descriptor) => bannerManager.bannerFor(descriptor),
+      afterPageBuild: (navigator) => ratePrompt.maybeShowPrompt(navigator),
     },
-    (error: unknown) => {
-      void report(error);
-      showRootApp(config, {}, deps);
-    },
-  );
+    overlays: createElement(Fragment, null, mobileAds().overlayHost(), ratePrompt.dialogHost()),
+    onStart: () => ratePrompt.start(config),
+  };
 }
 
 /**
@@ -114,17 +127,9 @@ export function launchApp(config: AppConfig, deps: StartupDeps): void {
 export async function initServices(config: AppConfig, deps: StartupDeps): Promise<StartedServices> {
   // --- service initialisation (ads and builder service) ---
   const android = await deps.deviceInfo.androidInfo();
-  const ratePrompt = RatePromptManager.instance;
   const bannerManager = BannerManager.instance;
   const ads = mobileAds();
-  const started: StartedServices = {
-    services: {
-      bannerFor: (descriptor) => bannerManager.bannerFor(descriptor),
-      afterPageBuild: (navigator) => ratePrompt.maybeShowPrompt(navigator),
-    },
-    overlays: createElement(Fragment, null, ads.overlayHost(), ratePrompt.dialogHost()),
-    onStart: () => ratePrompt.start(config),
-  };
+  const started = pageServices(config);
   if (android !== null && android.sdkLevel < 20) return started;
   const interstitialManager = new InterstitialManager({ builderService: () => BuilderServiceClient.instance });
   new BuilderServiceClient(interstitialManager, config.builderService);
