@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeMediaElement } from '../../testing/FakeMediaElement';
 import { testAudios } from '../../testing/FakePlaybackService';
 import { captureLogs } from '../../platform/log/log';
-import { HtmlAudioPlaybackService, type MediaSessionLike } from './HtmlAudioPlaybackService';
+import { HtmlAudioPlaybackService, type MediaSessionLike, type PlaybackDeps } from './HtmlAudioPlaybackService';
 import { PLAYER_OPEN_OPTIONS } from './openOptions';
 
 function fakeSession() {
@@ -24,7 +24,7 @@ function fakeSession() {
   return { session, handlers, positions };
 }
 
-async function setup(count = 3) {
+async function setup(count = 3, deps: Partial<PlaybackDeps> = {}) {
   const element = new FakeMediaElement();
   const { session, handlers, positions } = fakeSession();
   const service = new HtmlAudioPlaybackService('/player', {
@@ -33,6 +33,7 @@ async function setup(count = 3) {
     createMetadata: (init) => init as unknown as MediaMetadata,
     urlFor: (audio) => `/${audio.path}`,
     appIconUrl: '/icons/icon-512.png',
+    ...deps,
   });
   const audios = testAudios(count);
   const opened = service.open({ audios, startIndex: 0 }, PLAYER_OPEN_OPTIONS);
@@ -208,21 +209,11 @@ describe('HtmlAudioPlaybackService', () => {
   });
 
   it('shows the app icon until the track\'s own cover is known, and drops a cover that comes late', async () => {
-    const element = new FakeMediaElement();
-    const { session } = fakeSession();
     const covers = new Map<string, (art: { url: string; type: string } | null) => void>();
-    const service = new HtmlAudioPlaybackService('/player', {
-      createElement: () => element,
-      mediaSession: session,
-      createMetadata: (init) => init as unknown as MediaMetadata,
-      urlFor: (audio) => `/${audio.path}`,
-      appIconUrl: '/icons/icon-512.png',
+    const { service, element, session } = await setup(2, {
       artworkFor: (audio) => new Promise((resolve) => covers.set(audio.path, resolve)),
     });
     const artwork = () => (session.metadata as unknown as MediaMetadataInit).artwork?.map((a) => a.src);
-    const opened = service.open({ audios: testAudios(2), startIndex: 0 }, PLAYER_OPEN_OPTIONS);
-    element.finishLoad(245);
-    await opened;
     expect(artwork()).toEqual(['/icons/icon-512.png']);
     await loaded(element, service.next());
     covers.get('downloaded_assets/test/track_2.mp3')!({ url: 'blob:two', type: 'image/png' });
