@@ -73,7 +73,7 @@ describe('ads and the builder service', () => {
     await page.keyboard.press('Escape');
     await page.waitForURL((url) => url.pathname === CUSTOM_PAGE_ROUTE);
     await service.waitFor('/v3/event/', 2);
-    expect(problems.filter((p) => !p.includes('sandbox'))).toEqual([]);
+    expect(problems).toEqual([]);
     await context.close();
   });
 

@@ -127,8 +127,7 @@ describe('app shell in Chromium', () => {
     await main(page).evaluate((m) => m.scrollTo(0, 0));
     await main(page).getByRole('button', { name: 'Pellmarsh Sounds', exact: true }).click();
     await arriveAt(page, AUDIO_PLAYER_ROUTE);
-    // The custom page's own frame is checked by its browser tests.
-    expect(problems.filter((p) => !p.includes('sandbox attribute'))).toEqual([]);
+    expect(problems).toEqual([]);
     await context.close();
   });
 
