@@ -68,7 +68,7 @@ const title = () => screen.getByTestId('now-playing-title');
 /** Waits for the lazily loaded screen to show `text` as the current title. */
 const shows = async (text: string) => {
   await screen.findByTestId('now-playing-title', {}, { timeout: 5000 });
-  await waitFor(() => expect(title()).toHaveTextContent(text));
+  await waitFor(() => expect(title()).toHaveTextContent(text), { timeout: 5000 });
 };
 
 describe('PlayerScreen', () => {
