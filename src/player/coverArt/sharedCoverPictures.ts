@@ -14,10 +14,46 @@ export async function readAsset(path: string): Promise<ArrayBuffer> {
   return response.arrayBuffer();
 }
 
+/** The first byte range asked for: enough for the tag of a usual cover picture. */
+export const TAG_PREFIX_BYTES = 64 * 1024;
+
+/**
+ * Reads only the first ID3v2 tag of a packaged audio file, not the audio behind it (the media element
+ * downloads that): a byte range that usually holds the whole tag, then the rest of the tag in one more
+ * range when its header says it is longer. Without a tag at the start it resolves with the bytes read
+ * (the parser then finds no tag); a server that ignores ranges answers with the whole file, which is
+ * cut to the tag. Rejects when the file cannot be read.
+ */
+export async function readTagBytes(path: string, fetchRange: typeof fetch = fetch): Promise<ArrayBuffer> {
+  const read = async (from: number, to: number) => {
+    const response = await fetchRange(assetUrl(path), { headers: { Range: `bytes=${from}-${to}` } });
+    if (!response.ok) throw new Error(`HTTP ${response.status}`);
+    return { bytes: new Uint8Array(await response.arrayBuffer()), partial: response.status === 206 };
+  };
+  const first = await read(0, TAG_PREFIX_BYTES - 1);
+  const length = firstTagLength(first.bytes);
+  if (length === 0) return first.bytes.slice().buffer;
+  if (length <= first.bytes.length || !first.partial) return first.bytes.slice(0, length).buffer;
+  const rest = await read(first.bytes.length, length - 1);
+  const tag = new Uint8Array(first.bytes.length + rest.bytes.length);
+  tag.set(first.bytes);
+  tag.set(rest.bytes, first.bytes.length);
+  return tag.buffer;
+}
+
+/** Length of the ID3v2 tag (header, frames, padding, footer) that `bytes` start with, or 0. */
+function firstTagLength(bytes: Uint8Array): number {
+  if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
+  const size = bytes.subarray(6, 10);
+  if (size.some((b) => b & 0x80)) return 0;
+  const footer = bytes[3] === 4 && bytes[5] & 0x10 ? 10 : 0;
+  return 10 + ((size[0] << 21) | (size[1] << 14) | (size[2] << 7) | size[3]) + footer;
+}
+
 /** The process-wide cover pictures over one module worker. */
 export function sharedCoverPictures(): CoverPictures {
   shared ??= createCoverPictures({
-    readAsset,
+    readAsset: (path) => readTagBytes(path),
     client: createCoverArtClient({
       createWorker: () => new Worker(new URL('./coverArt.worker.ts', import.meta.url), { type: 'module' }),
       timeoutMs: COVER_ART_TIMEOUT_MS,
