@@ -86,7 +86,8 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     private readonly deps: PlaybackDeps,
   ) {
     this.#el = deps.createElement();
-    this.#el.preload = 'auto';
+    // Until playback starts only the duration is fetched: the cover is read from the file's tag apart.
+    this.#el.preload = 'metadata';
     this.#el.preservesPitch = true;
     this.#listen('loadedmetadata', () => this.#onMetadata());
     this.#listen('durationchange', () => this.#publishTrack());
