@@ -2,6 +2,7 @@ import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import type { AudioPlayerActivity } from '../app/config/types';
 import { PageScaffold } from '../app/scaffold/PageScaffold';
+import { useHolder } from '../app/state/useHolder';
 import { useOwnedHolder } from '../app/state/useOwnedHolder';
 import { SeekBar } from './controls/SeekBar';
 import { TransportBar } from './controls/TransportBar';
@@ -72,6 +73,7 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
   const coverArt = useOwnedHolder(() => new CoverArtController(sharedCoverPictures()));
   const panel = useOwnedHolder(() => new PanelAnimation());
   const current = useTransitionHolder(player.currentTrack);
+  const listState = useHolder(trackList);
 
   useEffect(() => {
     const unsubscribe = trackList.subscribe((state) => {
@@ -100,7 +102,14 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
     >
       <CoverArea player={player} current={current} trackList={trackList} coverArt={coverArt} panel={panel} />
       <NowPlayingInfo current={current} />
-      {current && <SeekBar player={player} current={current} />}
+      {current ? (
+        <SeekBar player={player} current={current} />
+      ) : listState.kind !== 'TrackListError' ? (
+        // The seek bar's place is kept, empty, while the first track opens, so nothing moves when it comes.
+        <Box aria-hidden inert sx={{ visibility: 'hidden' }}>
+          <SeekBar player={player} current={null} />
+        </Box>
+      ) : null}
       <TransportBar player={player} panel={panel} />
       <SleepTimerButton player={player} />
     </Box>

@@ -5,12 +5,12 @@ import { useHolder } from '../../app/state/useHolder';
 import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService';
 import { formatPlaybackTime } from './formatPlaybackTime';
 
-/** Elapsed and remaining time over a position slider; dragging seeks. */
-export function SeekBar({ player, current }: { player: PlaybackService; current: CurrentTrack }) {
+/** Elapsed and remaining time over a position slider; dragging seeks. Without a current track it shows no time. */
+export function SeekBar({ player, current }: { player: PlaybackService; current: CurrentTrack | null }) {
   const position = useHolder(player.position);
-  const known = position !== null;
+  const known = position !== null && current !== null;
   const pos = position ?? 0;
-  const dur = current.duration ?? 0;
+  const dur = current?.duration ?? 0;
   return (
     <Box sx={{ px: 1 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
