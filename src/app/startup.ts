@@ -1,4 +1,4 @@
-import { createElement, Fragment, StrictMode, type ReactElement, type ReactNode } from 'react';
+import { createElement, Fragment, startTransition, StrictMode, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppConfig } from './config/types';
 import { createAppConfig } from './config/appConfig';
@@ -169,8 +169,11 @@ function showRootApp(config: AppConfig, started: StartedServices, deps: StartupD
 function renderIntoPage(root: ReactElement): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('No #root element in the page');
-  createRoot(container, {
+  const reactRoot = createRoot(container, {
     // Page render errors are caught and reported by each page's error boundary.
     onCaughtError: (error) => devLog(`Page error: ${String(error)}`),
-  }).render(createElement(StrictMode, null, root));
+  });
+  // As a transition the first render yields to the browser between components instead of holding the
+  // main thread for the whole tree.
+  startTransition(() => reactRoot.render(createElement(StrictMode, null, root)));
 }
