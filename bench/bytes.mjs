@@ -41,11 +41,14 @@ export async function benchBytes({ browser, baseUrl, distDir, goals }) {
   const css = sum('Stylesheet');
   const fonts = sum('Font');
   const images = before.filter((entry) => entry.type === 'Image');
+  // The page itself carries the prerendered start screens and their styles.
+  const html = before.filter((entry) => entry.type === 'Document' && entry.url.startsWith(baseUrl));
   const jsGoal = goals.dashboardJsKb * 1024;
 
   printTable('Bytes needed to show the dashboard (fresh load, until the eleven tiles are rendered)', [
     ['What', 'Files', 'gzip', 'On the wire', 'Goal'],
     ['JS', js.files.length, kb(js.gzip), kb(js.wire), `<= ${goals.dashboardJsKb} KB gzip ${js.gzip <= jsGoal ? 'met' : 'NOT MET'}`],
+    ['HTML', html.length, kb(gzipSize(join(distDir, 'index.html'))), kb(html.reduce((t, e) => t + e.wire, 0)), ''],
     ['CSS', css.files.length, kb(css.gzip), kb(css.wire), ''],
     ['Fonts', fonts.files.length, '', kb(fonts.wire), ''],
     ['Pictures', images.length, '', kb(images.reduce((t, e) => t + e.wire, 0)), ''],
