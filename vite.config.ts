@@ -11,12 +11,11 @@ const BACKGROUND_COLOUR = '#233830';
 
 /** Every page opens over the dashboard, whose screen is a lazy chunk. */
 const START_SCREEN_MODULE = '/src/app/dashboard/DashboardScaffold.tsx';
-/** The picture of the first dashboard tile: the largest element of the first screen. */
-const START_SCREEN_PICTURE = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621417869836.webp';
 
 /**
- * Lets the browser fetch the start screen's chunks and its largest picture together with the entry
- * script, instead of discovering them one round trip after another.
+ * Lets the browser fetch the start screen's chunks together with the entry script, instead of
+ * discovering them one round trip after another. (Its largest picture is in the prerendered screen,
+ * where it is asked for first; a preload in the head would fetch it on every other address too.)
  */
 function preloadStartScreen(): Plugin {
   let base = '/';
@@ -48,11 +47,6 @@ function preloadStartScreen(): Plugin {
           if (/[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
         }
         return [
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', type: 'image/webp', href: base + START_SCREEN_PICTURE, fetchpriority: 'high' },
-            injectTo: 'head',
-          },
           ...[...files].map((fileName) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
@@ -299,7 +293,11 @@ export default defineConfig({
     // Built files get their own folder, apart from the packaged public/assets/ pages.
     assetsDir: 'static',
   },
-  worker: { format: 'es' },
+  worker: {
+    format: 'es',
+    // One file for the cover-art worker: the tag parser's parts would otherwise load one after another.
+    rolldownOptions: { output: { codeSplitting: false } },
+  },
   server: { port: 5173 },
   preview: { port: 4173 },
 });
