@@ -15,7 +15,7 @@ export async function readAsset(path: string): Promise<ArrayBuffer> {
 }
 
 /** The first byte range asked for: enough for the tag of a usual cover picture. */
-export const TAG_PREFIX_BYTES = 64 * 1024;
+export const TAG_PREFIX_BYTES = 32 * 1024;
 
 /**
  * Reads only the first ID3v2 tag of a packaged audio file, not the audio behind it (the media element
