@@ -13,9 +13,11 @@ export function useBottomBarInset(bar: RefObject<HTMLElement | null>, active: bo
     if (!active || !element) return;
     const root = element.ownerDocument.documentElement;
     const publish = () => root.style.setProperty(BOTTOM_BAR_VAR, `${element.getBoundingClientRect().height}px`);
-    publish();
+    // The observer reports the first size at the next frame, once layout is done: reading it here
+    // would force a layout of the page just rendered.
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(publish) : null;
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else publish();
     return () => {
       observer?.disconnect();
       root.style.setProperty(BOTTOM_BAR_VAR, '0px');
