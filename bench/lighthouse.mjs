@@ -82,6 +82,10 @@ export async function benchLighthouse({ chromiumPath, chromiumFlags = CHROMIUM_F
     '',
   ]);
   printTable('Lighthouse (mobile, simulated throttling)', rows);
+  printNote(
+    'Lighthouse: set-up',
+    "The builder service's placeholder host (service.quenza.example) is answered by a local stand-in, as in the browser tests; a deployment sets VITE_BUILDER_BASE_URL to a reachable service.",
+  );
   printNote('Lighthouse: audits that cost points, LCP elements, console errors', problems.length ? problems.join('\n') : 'none');
   return results;
 }
