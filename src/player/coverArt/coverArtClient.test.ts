@@ -53,6 +53,22 @@ describe('cover-art client', () => {
     await expect(second).resolves.toEqual({ picture: null, workerMs: 1 });
   });
 
+  it('prepare starts one worker ahead, which the next request uses; after a failure it starts a fresh one', async () => {
+    const { client, workers } = setup();
+    client.prepare();
+    client.prepare();
+    expect(workers).toHaveLength(1);
+    const first = client.extract(new ArrayBuffer(1));
+    expect(workers).toHaveLength(1);
+    workers[0].fail();
+    await expect(first).rejects.toThrow('Cover-art worker failed');
+    client.prepare();
+    expect(workers).toHaveLength(2);
+    const second = client.extract(new ArrayBuffer(1));
+    workers[1].reply({ id: workers[1].requests[0].message.id, picture: null, workerMs: 0 });
+    await expect(second).resolves.toEqual({ picture: null, workerMs: 0 });
+  });
+
   it('a worker error rejects every pending request, and the next request gets a fresh worker', async () => {
     const { client, workers } = setup();
     const first = client.extract(new ArrayBuffer(1));

@@ -33,13 +33,19 @@ export interface CoverArtClient {
   dispose(): void;
 }
 
+/** The worker-backed client. */
+export interface WorkerCoverArtClient extends CoverArtClient {
+  /** Starts the worker ahead of the first request, so its script loads while the file is read; a no-op while one runs. */
+  prepare(): void;
+}
+
 interface Pending {
   resolve(result: CoverArtResult): void;
   reject(error: Error): void;
   timer: unknown;
 }
 
-export function createCoverArtClient(deps: CoverArtClientDeps): CoverArtClient {
+export function createCoverArtClient(deps: CoverArtClientDeps): WorkerCoverArtClient {
   const setTimer = deps.setTimeout ?? ((run, ms) => globalThis.setTimeout(run, ms));
   const clearTimer = deps.clearTimeout ?? ((handle) => globalThis.clearTimeout(handle as number));
   const pending = new Map<number, Pending>();
@@ -88,6 +94,9 @@ export function createCoverArtClient(deps: CoverArtClientDeps): CoverArtClient {
         pending.set(id, { resolve, reject, timer });
         target.postMessage({ id, bytes }, [bytes]);
       });
+    },
+    prepare() {
+      ensureWorker();
     },
     dispose() {
       failAll(new Error('Cover-art client closed'));

@@ -52,12 +52,18 @@ function firstTagLength(bytes: Uint8Array): number {
 
 /** The process-wide cover pictures over one module worker. */
 export function sharedCoverPictures(): CoverPictures {
-  shared ??= createCoverPictures({
-    readAsset: (path) => readTagBytes(path),
-    client: createCoverArtClient({
-      createWorker: () => new Worker(new URL('./coverArt.worker.ts', import.meta.url), { type: 'module' }),
-      timeoutMs: COVER_ART_TIMEOUT_MS,
-    }),
+  if (shared) return shared;
+  const client = createCoverArtClient({
+    createWorker: () => new Worker(new URL('./coverArt.worker.ts', import.meta.url), { type: 'module' }),
+    timeoutMs: COVER_ART_TIMEOUT_MS,
+  });
+  shared = createCoverPictures({
+    readAsset: (path) => {
+      // The worker's script loads while the tag is read.
+      client.prepare();
+      return readTagBytes(path);
+    },
+    client,
   });
   return shared;
 }
