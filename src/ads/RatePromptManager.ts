@@ -14,7 +14,7 @@ import {
   RatePrompt,
   type RateDialog,
 } from './RatePrompt';
-import { RateDialogHost } from './RateDialogHost';
+import { RateDialogOverlay } from './RateDialogOverlay';
 
 export const RATE_PROMPT_PREFIX = 'rateApp_';
 export const RATE_DIALOG_TITLE = 'Rate app';
@@ -91,7 +91,7 @@ export class RatePromptManager {
 
   /** The dialog host to render once above the pages. */
   dialogHost(): ReactNode {
-    return createElement(RateDialogHost, { source: this });
+    return createElement(RateDialogOverlay, { source: this });
   }
 
   /** The open rate dialog, or null. */
