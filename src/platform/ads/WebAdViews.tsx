@@ -1,19 +1,15 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
-import CloseIcon from '@mui/icons-material/Close';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { AdEventArguments, AdEvent, AdEventListener } from './MobileAds';
 import { BANNER_SIZE } from './MobileAds';
+import type { WebInterstitialSource } from './WebInterstitialHost';
 
-/** What the views need of the web test ads. */
-interface WebAdsSource {
+/** What the banner view needs of the web test ads. */
+interface WebBannerSource {
   loadBanner(listener: AdEventListener): () => void;
-  currentInterstitial(): { id: number; close(): void; click(): void } | null;
-  subscribe(listener: () => void): () => void;
 }
 
 /** A 320x50 "Test Ad" banner: space is kept while it loads; a failed load leaves nothing visible. */
-export function WebBannerView({ ads, listener }: { ads: WebAdsSource; listener: AdEventListener }) {
+export function WebBannerView({ ads, listener }: { ads: WebBannerSource; listener: AdEventListener }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const listenerRef = useRef(listener);
   useEffect(() => {
@@ -68,47 +64,41 @@ export function WebBannerView({ ads, listener }: { ads: WebAdsSource; listener: 
   );
 }
 
-/** Full-screen host of the web test interstitial; "Close ad" and Escape dismiss it. */
-export function WebInterstitialHost({ ads }: { ads: WebAdsSource }) {
+/** Stands in for the host when its code could not be loaded: closes each interstitial put on screen. */
+function UnavailableInterstitialHost({ ads }: { ads: WebInterstitialSource }) {
   const shown = useSyncExternalStore(
     (listener) => ads.subscribe(listener),
     () => ads.currentInterstitial(),
   );
+  useEffect(() => shown?.close(), [shown]);
+  return null;
+}
+
+type HostModule = { default: ComponentType<{ ads: WebInterstitialSource }> };
+
+const LazyInterstitialHost = lazy(() =>
+  import('./WebInterstitialHost').then<HostModule, HostModule>(
+    (module) => ({ default: module.WebInterstitialHost }),
+    () => ({ default: UnavailableInterstitialHost }),
+  ),
+);
+
+/**
+ * The full-screen interstitial host (see `WebInterstitialHost`), whose code is loaded when the first
+ * interstitial is put on screen, so that the first screen does not wait for it. It stays mounted
+ * from then on.
+ */
+export function WebInterstitialOverlay({ ads }: { ads: WebInterstitialSource }) {
+  const asked = useSyncExternalStore(
+    (listener) => ads.subscribe(listener),
+    () => ads.currentInterstitial() !== null,
+  );
+  const [used, setUsed] = useState(asked);
+  if (asked && !used) setUsed(true);
+  if (!used && !asked) return null;
   return (
-    <Dialog
-      open={shown !== null}
-      fullScreen
-      onClose={() => shown?.close()}
-      transitionDuration={0}
-      slotProps={{ paper: { 'aria-label': 'Advertisement', sx: { bgcolor: '#202124', backgroundImage: 'none', color: '#ffffff' } } }}
-      sx={{ zIndex: 2000 }}
-    >
-      <IconButton
-        aria-label="Close ad"
-        autoFocus
-        onClick={() => shown?.close()}
-        sx={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', right: 8, color: '#ffffff' }}
-      >
-        <CloseIcon />
-      </IconButton>
-      <div
-        onClick={() => shown?.click()}
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 16,
-          fontFamily: 'Roboto, sans-serif',
-          cursor: 'pointer',
-        }}
-      >
-        <span style={{ background: '#fbbc04', color: '#202124', fontSize: 28, fontWeight: 700, padding: '4px 12px' }}>
-          Test Ad
-        </span>
-        <span style={{ fontSize: 16, opacity: 0.8 }}>This is a test interstitial.</span>
-      </div>
-    </Dialog>
+    <Suspense fallback={null}>
+      <LazyInterstitialHost ads={ads} />
+    </Suspense>
   );
 }

@@ -37,6 +37,7 @@ describe('WebMobileAds', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(events).toEqual(['loaded']);
     await act(() => ad.show());
+    await act(() => vi.dynamicImportSettled()); // the host's code loads with the first interstitial
     expect(events).toEqual(['loaded', 'opened', 'impression']);
     expect(screen.getByRole('dialog', { name: 'Advertisement' })).toHaveTextContent('Test Ad');
     const close = screen.getByRole('button', { name: 'Close ad' });

@@ -6,7 +6,7 @@ import type {
   InterstitialAdOptions,
   MobileAds,
 } from './MobileAds';
-import { WebBannerView, WebInterstitialHost } from './WebAdViews';
+import { WebBannerView, WebInterstitialOverlay } from './WebAdViews';
 
 /**
  * Behaviour of the web test ads. Browser tests set `window.__pellmarshTest.ads` before the app
@@ -51,7 +51,7 @@ export class WebMobileAds implements MobileAds {
   }
 
   overlayHost(): ReactNode {
-    return createElement(WebInterstitialHost, { ads: this });
+    return createElement(WebInterstitialOverlay, { ads: this });
   }
 
   /** Starts a timed load; calls `onLoaded` or `onFailed`. Returns a function that cancels it. */

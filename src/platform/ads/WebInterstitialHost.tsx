@@ -1,0 +1,55 @@
+import { useSyncExternalStore } from 'react';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+
+/** What the host needs of the web test ads. */
+export interface WebInterstitialSource {
+  currentInterstitial(): { id: number; close(): void; click(): void } | null;
+  subscribe(listener: () => void): () => void;
+}
+
+/** Full-screen host of the web test interstitial; "Close ad" and Escape dismiss it. */
+export function WebInterstitialHost({ ads }: { ads: WebInterstitialSource }) {
+  const shown = useSyncExternalStore(
+    (listener) => ads.subscribe(listener),
+    () => ads.currentInterstitial(),
+  );
+  return (
+    <Dialog
+      open={shown !== null}
+      fullScreen
+      onClose={() => shown?.close()}
+      transitionDuration={0}
+      slotProps={{ paper: { 'aria-label': 'Advertisement', sx: { bgcolor: '#202124', backgroundImage: 'none', color: '#ffffff' } } }}
+      sx={{ zIndex: 2000 }}
+    >
+      <IconButton
+        aria-label="Close ad"
+        autoFocus
+        onClick={() => shown?.close()}
+        sx={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', right: 8, color: '#ffffff' }}
+      >
+        <CloseIcon />
+      </IconButton>
+      <div
+        onClick={() => shown?.click()}
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 16,
+          fontFamily: 'Roboto, sans-serif',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ background: '#fbbc04', color: '#202124', fontSize: 28, fontWeight: 700, padding: '4px 12px' }}>
+          Test Ad
+        </span>
+        <span style={{ fontSize: 16, opacity: 0.8 }}>This is a test interstitial.</span>
+      </div>
+    </Dialog>
+  );
+}
