@@ -86,3 +86,27 @@ describe('WebMobileAds', () => {
     expect(events.at(-1)).toBe('failedToLoad');
   });
 });
+
+describe('WebMobileAds without the interstitial host code', () => {
+  afterEach(() => {
+    vi.doUnmock('./WebInterstitialHost');
+    vi.resetModules();
+  });
+
+  it('closes an interstitial whose host could not be loaded, so the navigation behind it goes on', async () => {
+    vi.resetModules();
+    vi.doMock('./WebInterstitialHost', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const fresh = await import('./WebMobileAds');
+    const ads = new fresh.WebMobileAds({ fail: false, loadDelayMs: 10 });
+    render(<>{ads.overlayHost()}</>);
+    const { ad, events } = interstitial(ads as unknown as WebMobileAds);
+    await ad.load();
+    act(() => vi.advanceTimersByTime(10));
+    await act(() => ad.show());
+    await act(() => vi.dynamicImportSettled());
+    expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
