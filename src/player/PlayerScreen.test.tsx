@@ -81,7 +81,8 @@ describe('PlayerScreen', () => {
     expect(screen.getByTestId('remaining')).toHaveTextContent('-00:00');
     expect(screen.getByRole('slider', { name: 'Position' })).toBeDisabled();
     act(() => player().position.set(0));
-    expect(screen.getByTestId('remaining')).toHaveTextContent('-04:05');
+    // Track changes render in a transition, so the duration may reach the seek bar a little later.
+    await waitFor(() => expect(screen.getByTestId('remaining')).toHaveTextContent('-04:05'));
     expect(screen.getByRole('slider', { name: 'Position' })).toBeEnabled();
   });
 
