@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { usePictureUrl } from './usePictureUrl';
+import { useLastImage, usePictureUrl } from './usePictureUrl';
 
 /**
  * The cover picture scaled to cover a square card that clips it; it fades in over 500 ms when it was not
  * decoded at once.
  */
 export function CoverArtView({ picture }: { picture: Uint8Array }) {
-  const url = usePictureUrl(picture);
+  const [image, rememberImage] = useLastImage();
+  const url = usePictureUrl(picture, image);
   const card = useTheme().shell?.card ?? { radius: 30, borderColor: '#FFFFFF', borderWidth: 4 };
   const [loaded, setLoaded] = useState<string | null>(null);
   return (
@@ -29,6 +30,7 @@ export function CoverArtView({ picture }: { picture: Uint8Array }) {
           src={url}
           alt="Cover picture"
           ref={(img: HTMLImageElement | null) => {
+            rememberImage(img);
             if (img?.complete && img.naturalWidth > 0 && loaded !== url) setLoaded(url);
           }}
           onLoad={() => setLoaded(url)}
