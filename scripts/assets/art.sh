@@ -8,6 +8,14 @@ im() { convert "$@"; }
 
 size_of() { im "$1" -format '%w %h' info:; }
 
+# Grey noise of KIND (uniform or gaussian) at W x H from generator NUMBER, as a
+# file path: NOISE KIND W H NUMBER [STDDEV]. Made once, then reused.
+noise() {
+  local out="$WORK/noise-$1-$2x$3-$4-${5:-10}.pgm"
+  [ -f "$out" ] || node "$ASSETS_DIR/noise.mjs" "$1" "$2" "$3" "$4" "${5:-10}" >"$out"
+  printf '%s' "$out"
+}
+
 # Vertical gradient from colour A (top) to B (bottom).
 grad() { im -size "$1x$2" "gradient:$3-$4" "$5"; }
 
@@ -44,7 +52,7 @@ clouds() {
   # The texture is made at a quarter of the size and enlarged, which also
   # makes it softer.
   local qw=$((w / 4)) qh=$((h / 4))
-  im "$img" \( -size "${qw}x${qh}" -seed "$noise_no" plasma:grey50-grey50 -colorspace gray -blur "0x$((blur / 4 + 1))" \
+  im "$img" \( "$(noise uniform $((qw / 8 + 1)) $((qh / 8 + 1)) "$noise_no")" -resize "${qw}x${qh}!" -blur "0x$((blur / 4 + 4))" \
       -auto-level -level 45%,100% \
       \( -size "${qw}x$((band / 4))" xc:white -background black -gravity north -splice "0x$((top / 4))" \
          -extent "${qw}x${qh}" -blur 0x10 \) \
@@ -109,7 +117,7 @@ grain() {
   local img=$1 noise_no=$2 w h
   read -r w h <<<"$(size_of "$img")"
   local tile="$WORK/grain-${w}x${h}-$noise_no.miff"
-  [ -f "$tile" ] || im -size "${w}x${h}" xc:grey50 -seed "$noise_no" -attenuate 0.35 +noise gaussian -colorspace gray "$tile"
+  [ -f "$tile" ] || im "$(noise gaussian "$w" "$h" "$noise_no" 9)" "$tile"
   im "$img" "$tile" -compose soft-light -composite "$img"
 }
 
@@ -267,10 +275,10 @@ paint_woodpecker() {
   # The trunk, with bark made of vertically stretched noise inside its outline.
   node "$ASSETS_DIR/scene.mjs" woodpecker trunk 800 800 >"$WORK/trunk.mvg"
   im -size 800x800 xc:'#573620' \
-    \( -size 200x260 xc:grey50 -seed 48 -attenuate 1 +noise Random -colorspace gray -motion-blur 0x14+90 \
+    \( "$(noise uniform 200 260 48)" -motion-blur 0x14+90 \
        -gravity center -crop 200x200+0+0 +repage -auto-level -resize 800x800! -level 5%,95% \) \
     -gravity northwest -compose overlay -composite \
-    \( -size 200x200 -seed 49 plasma:grey50-grey50 -colorspace gray -blur 0x6 -auto-level -resize 800x800! \) \
+    \( "$(noise uniform 26 26 49)" -resize 200x200! -blur 0x8 -auto-level -resize 800x800! \) \
     -compose soft-light -composite \
     -compose over \( -size 800x800 -background none "mvg:$WORK/trunk.mvg" -alpha extract \) \
     -alpha off -compose copy-opacity -composite "$WORK/bark.miff"
