@@ -1,7 +1,10 @@
 import { createServer, defineConfig, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { parseFile } from 'music-metadata';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { StartScreen } from './scripts/prerender/renderStartScreens';
 
@@ -69,8 +72,8 @@ const START_SCREEN_RENDERER = '/scripts/prerender/renderStartScreens.tsx';
  * Each screen is rendered at build time with react-dom/static (the root application's first render at
  * that address, screens loaded) and kept in a `<template>`. A small inline script shows the one for
  * the current address in an inert layer (a closed shadow root, hidden from assistive technology) above `#root`, and removes
- * it in the task in which the app's own top page has rendered its screen, so that the app takes its
- * place without a frame between them. The screens' emotion rules go into the head in the form that
+ * it in the task in which the app's own top page has rendered its screen and settled (the player's cover
+ * read and shown), so that the app takes its place without a frame between them. The screens' emotion rules go into the head in the form that
  * emotion's cache takes over on start (`<style data-emotion="css name ...">`), so the app does not
  * insert them again. The small font stylesheet is inlined, so it no longer holds the paint back.
  * With a start screen shown, the app's script starts loading once that screen's first picture is in
@@ -101,12 +104,34 @@ function prerenderStartScreens(): Plugin {
         });
         try {
           const renderer = (await server.ssrLoadModule(START_SCREEN_RENDERER)) as typeof import('./scripts/prerender/renderStartScreens');
-          const screens = await renderer.renderStartScreens();
+          const screens = await renderer.renderStartScreens(startScreenBuild(config));
           return insertStartScreens(inlineStylesheets(html, context.bundle), screens, config.base, renderer.initialRoute());
         } finally {
           await server.close();
         }
       },
+    },
+  };
+}
+
+/**
+ * The start screens' access to the build: packaged files are read from the public folder, and pictures
+ * are written next to the built scripts under a name taken from their content.
+ */
+function startScreenBuild(config: ResolvedConfig) {
+  const assetsDir = resolve(config.root, config.build.outDir, config.build.assetsDir);
+  return {
+    readAsset: async (path: string) => new Uint8Array(await readFile(join(config.publicDir, path))),
+    publishPicture: (bytes: Uint8Array, type: string) => {
+      const extension = type === 'image/jpeg' ? 'jpg' : type.replace(/^image\//, '');
+      const fileName = `start-cover-${createHash('sha256').update(bytes).digest('hex').slice(0, 10)}.${extension}`;
+      mkdirSync(assetsDir, { recursive: true });
+      writeFileSync(join(assetsDir, fileName), bytes);
+      return `${config.base}${config.build.assetsDir}/${fileName}`;
+    },
+    audioDuration: async (path: string) => {
+      const seconds = (await parseFile(join(config.publicDir, path), { duration: true })).format.duration;
+      return seconds === undefined ? null : Math.round(seconds * 1000);
     },
   };
 }
@@ -190,20 +215,53 @@ function showStartScreen(base: string, initialRoute: string, entry: string, prel
   // takes the page's style sheets along.
   const shadow = layer.attachShadow({ mode: 'closed' });
   document.head.querySelectorAll('style').forEach((style) => shadow.appendChild(style.cloneNode(true)));
-  shadow.appendChild((template as HTMLTemplateElement).content.cloneNode(true));
+  const screen = (template as HTMLTemplateElement).content.cloneNode(true) as DocumentFragment;
+  // Only the top page shows: the pages under it would only fetch pictures that nobody sees.
+  screen.querySelectorAll('.page[hidden]').forEach((page) => page.remove());
+  shadow.appendChild(screen);
   root.after(layer);
-  new MutationObserver((_records, observer) => {
-    const top = root.querySelector('.page:not([hidden])');
-    if (!top || !top.firstElementChild || top.querySelector('.page-loading')) return;
+  // The copy goes once the app's top page shows its screen with nothing in it still settling (a picture
+  // being read: `[data-settling]`), at the first input once that page is there, or 2 s after it came.
+  let rendered = false;
+  const remove = () => {
     observer.disconnect();
     layer.remove();
-  }).observe(root, { childList: true, subtree: true });
+    removeEventListener('pointerdown', remove, true);
+    removeEventListener('keydown', remove, true);
+  };
+  const observer = new MutationObserver(() => {
+    const top = root.querySelector('.page:not([hidden])');
+    if (!top || !top.firstElementChild || top.querySelector('.page-loading')) return;
+    if (!rendered) {
+      rendered = true;
+      setTimeout(remove, 2000);
+      addEventListener('pointerdown', remove, true);
+      addEventListener('keydown', remove, true);
+    }
+    if (!top.querySelector('[data-settling]')) remove();
+  });
+  observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-settling'] });
 
   let started = false;
-  const afterPaint = () => {
+  const start = () => {
     if (started) return;
     started = true;
-    requestAnimationFrame(() => setTimeout(startApp, 0));
+    setTimeout(startApp, 0);
+  };
+  // The app's downloads start once the screen has painted, so they do not hold its first paint back.
+  const afterPaint = () => {
+    if (performance.getEntriesByName('first-contentful-paint').length > 0) return start();
+    try {
+      new PerformanceObserver((entries, observer) => {
+        if (!entries.getEntriesByName('first-contentful-paint').length) return;
+        observer.disconnect();
+        start();
+      }).observe({ type: 'paint' });
+    } catch {
+      requestAnimationFrame(start);
+    }
+    // A page that is not painted (opened in the background) starts all the same.
+    setTimeout(start, 1000);
   };
   const picture = shadow.querySelector<HTMLImageElement>('.page:not([hidden]) img');
   if (!picture || picture.complete) {

@@ -2,13 +2,19 @@ import { prerenderToNodeStream } from 'react-dom/static';
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { RootApp } from '../../src/app/RootApp';
-import { ABOUT_ROUTE, createAppConfig } from '../../src/app/config/appConfig';
+import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, createAppConfig } from '../../src/app/config/appConfig';
 import { MemoryHistory } from '../../src/app/navigation/historyPort';
 import type { AppConfig } from '../../src/app/config/types';
 import type { ShellServices } from '../../src/app/scaffold/ShellServices';
 import { BannerAdSlot, BannerManager } from '../../src/ads/BannerManager';
 import { mobileAds } from '../../src/platform/ads/selectMobileAds';
 import type { CrashReporter } from '../../src/platform/crash/CrashReporter';
+import { disposePlayer, setPlayerFactory } from '../../src/player/playback/playbackRegistry';
+import { setStartCover } from '../../src/player/screen/startCover';
+import { extractCoverArt } from '../../src/player/coverArt/extractCoverArt';
+import { imageType } from '../../src/player/coverArt/imageType';
+import { TrackRepository } from '../../src/player/tracks/TrackRepository';
+import { OpenedPlayer } from './OpenedPlayer';
 
 /** The markup of one start screen and the styles it needs. */
 export interface StartScreen {
@@ -30,7 +36,17 @@ const silentReporter = {
 } as unknown as CrashReporter;
 
 /** The addresses (relative to the base path) whose first screen is prerendered. */
-export const START_SCREEN_PATHS: readonly string[] = ['/', ABOUT_ROUTE];
+export const START_SCREEN_PATHS: readonly string[] = ['/', AUDIO_PLAYER_ROUTE, ABOUT_ROUTE];
+
+/** What the renderer needs from the build. */
+export interface StartScreenBuild {
+  /** The bytes of a packaged file (path relative to the app root). */
+  readAsset(path: string): Promise<Uint8Array>;
+  /** Publishes a picture file (of the MIME type `type`) with the build and returns its address. */
+  publishPicture(bytes: Uint8Array, type: string): string;
+  /** The duration in milliseconds of a packaged audio file, or null. */
+  audioDuration(path: string): Promise<number | null>;
+}
 
 /** The route that "/" opens (its own address shows the same screen). */
 export function initialRoute(): string {
@@ -42,15 +58,42 @@ export function initialRoute(): string {
  * the configured pages with the banner bar of a banner that is still loading. Styles are collected
  * instead of being written into the markup, so the page can put them in its head.
  */
-export async function renderStartScreens(paths: readonly string[] = START_SCREEN_PATHS): Promise<StartScreen[]> {
+export async function renderStartScreens(build: StartScreenBuild, paths: readonly string[] = START_SCREEN_PATHS): Promise<StartScreen[]> {
   const config = createAppConfig();
   const screens: StartScreen[] = [];
   for (const path of paths) {
-    const screen = await renderStartScreen(config, path);
+    const screen = await withOpenedPlayers(config, build, () => renderStartScreen(config, path));
     if (/<script|<!--\$[?!]-->/.test(screen.html)) throw new Error(`The start screen of ${path} is not complete after loading`);
     screens.push(screen);
   }
   return screens;
+}
+
+/**
+ * Runs `render` with the audio players as a first visit sees them once the playlist is open: paused at
+ * the first track, its duration known and its cover picture (read from its tag here) on screen.
+ */
+async function withOpenedPlayers<T>(config: AppConfig, build: StartScreenBuild, render: () => Promise<T>): Promise<T> {
+  const players = new Map<string, OpenedPlayer>();
+  for (const { descriptor: activity } of config.activities) {
+    if (activity.kind !== 'audioPlayer') continue;
+    const audios = await new TrackRepository(activity.tracks, { randomUUID: () => '00000000-0000-4000-8000-000000000000' }).loadTracks();
+    const first = audios[0];
+    if (!first) continue;
+    players.set(activity.route, new OpenedPlayer(activity.route, audios, await build.audioDuration(first.path)));
+    if (first.sourceKind === 'asset') {
+      const { picture } = await extractCoverArt(await build.readAsset(first.path)).catch(() => ({ picture: undefined }));
+      if (picture) setStartCover({ path: first.path, url: build.publishPicture(picture, imageType(picture)) });
+    }
+  }
+  setPlayerFactory((id) => players.get(id) ?? new OpenedPlayer(id, [], null));
+  try {
+    return await render();
+  } finally {
+    for (const id of players.keys()) disposePlayer(id);
+    setPlayerFactory(null);
+    setStartCover(null);
+  }
 }
 
 async function renderStartScreen(config: AppConfig, path: string): Promise<StartScreen> {

@@ -6,8 +6,9 @@ import { useHolder } from '../../app/state/useHolder';
 import type { CoverArtController, CoverArtState } from '../coverArt/CoverArtController';
 import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService';
 import type { TrackListController } from '../tracks/TrackListController';
-import { CoverArtView } from './CoverArtView';
+import { CoverArtView, CoverCard } from './CoverArtView';
 import type { PanelAnimation } from './panelAnimation';
+import { startCoverUrl } from './startCover';
 import { TrackListErrorBox } from './TrackListErrorBox';
 import { TrackListPanel } from './TrackListPanel';
 
@@ -40,20 +41,33 @@ export interface CoverAreaProps {
   panel: PanelAnimation;
 }
 
-/** Placeholder, cover picture, track list panel and error box, bottom to top. */
+/**
+ * Placeholder, cover picture, track list panel and error box, bottom to top. Until the first track and its
+ * cover are on screen the area is marked `data-settling` (the start screen shown before the app stays over
+ * it until then).
+ */
 export function CoverArea({ player, current, trackList, coverArt, panel }: CoverAreaProps) {
   const list = useHolder(trackList);
   const cover = useShownCover(coverArt, current?.audio.path);
+  const [shownPicture, setShownPicture] = useState<Uint8Array | null>(null);
+  const picture = current && cover.kind === 'CoverArtLoaded' ? cover.metadata.picture : undefined;
+  const startUrl = current && cover.kind === 'CoverArtLoading' ? startCoverUrl(current.audio.path) : null;
+  const settling =
+    list.kind !== 'TrackListError' && (!current || cover.kind === 'CoverArtLoading' || (!!picture && shownPicture !== picture));
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-settling={settling ? '' : undefined}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNote aria-hidden sx={{ fontSize: 100, color: (t) => alpha(t.palette.text.primary, 0.54) }} />
       </Box>
-      {current && cover.kind === 'CoverArtLoaded' && cover.metadata.picture && (
+      {(picture || startUrl) && (
         <Box
           sx={{ position: 'absolute', inset: 16, containerType: 'size', display: 'grid', placeItems: 'center' }}
         >
-          <CoverArtView picture={cover.metadata.picture} />
+          {picture ? (
+            <CoverArtView picture={picture} onShown={() => setShownPicture(picture)} />
+          ) : (
+            <CoverCard url={startUrl} shownAtOnce />
+          )}
         </Box>
       )}
       {current && <TrackListPanel player={player} panel={panel} items={current.playlist.audios} index={current.index} />}
