@@ -76,11 +76,24 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
   const listState = useHolder(trackList);
 
   useEffect(() => {
+    // Loading the list, opening the playlist (which loads the media) and the screen's first commit each take
+    // a task of their own, so none of them holds the main thread long.
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const later = (run: () => void) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        run();
+      }, 0);
+      timers.add(timer);
+    };
     const unsubscribe = trackList.subscribe((state) => {
-      if (state.kind === 'TrackListLoaded') openPlaylistIfStopped(player, state.audios);
+      if (state.kind === 'TrackListLoaded') later(() => openPlaylistIfStopped(player, state.audios));
     });
-    void trackList.load();
-    return unsubscribe;
+    later(() => void trackList.load());
+    return () => {
+      timers.forEach(clearTimeout);
+      unsubscribe();
+    };
   }, [trackList, player]);
 
   useEffect(() => {

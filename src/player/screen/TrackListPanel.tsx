@@ -48,13 +48,19 @@ export const TrackListPanel = memo(function TrackListPanel({ player, panel, item
   const status = useHolder(panel);
   const listRef = useRef<HTMLDivElement>(null);
 
+  // A new list starts at the top: the first row needs no scrolling (which would cost a layout on mount).
+  const placed = useRef(false);
   useLayoutEffect(() => {
-    if (listRef.current) listRef.current.scrollTop = ROW_HEIGHT * index;
+    if (listRef.current && index > 0) listRef.current.scrollTop = ROW_HEIGHT * index;
     // Only the first position; later changes follow the hidden-panel rule below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => {
+    if (!placed.current) {
+      placed.current = true;
+      return;
+    }
     if (panel.state === 'dismissed' && listRef.current) listRef.current.scrollTop = ROW_HEIGHT * index;
   }, [index, panel]);
 
