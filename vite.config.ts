@@ -44,6 +44,8 @@ function preloadStartScreen(): Plugin {
           chunk.imports.forEach(visit);
         };
         visit(start.fileName);
+        // The entry loads the app in pieces (dynamic imports evaluated one task after another).
+        for (const entry of chunks.filter((chunk) => chunk.isEntry)) entry.dynamicImports.forEach(visit);
         // Start-up asks Capacitor plugins (device information, preferences) before the first screen;
         // on the web each one loads its small web implementation on first use.
         for (const chunk of chunks) {

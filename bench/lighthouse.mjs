@@ -31,6 +31,7 @@ export async function benchLighthouse({ chromiumPath, chromiumFlags = CHROMIUM_F
       });
       const lhr = runner.lhr;
       if (reportDir) writeFileSync(join(reportDir, `${name.toLowerCase()}.json`), runner.report);
+      if (reportDir && process.env.BENCH_TRACE) writeFileSync(join(reportDir, `${name.toLowerCase()}.trace.json`), JSON.stringify(runner.artifacts.Trace ?? runner.artifacts.traces?.defaultPass ?? {}));
       const score = (id) => Math.round((lhr.categories[id].score ?? 0) * 100);
       const value = (id) => lhr.audits[id]?.numericValue ?? NaN;
       const result = {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -11,20 +11,28 @@ import { SPEED_CHOICES, speedButtonText } from './playSpeed';
 export function SpeedMenuButton({ player }: { player: PlaybackService }) {
   const speed = useHolder(player.playSpeed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The tooltip joins the button in a commit after the screen's first one: on mount it measures the button
+  // and renders again, which would lengthen that first commit.
+  const [withTooltip, setWithTooltip] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => startTransition(() => setWithTooltip(true)), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  const button = (
+    <Button
+      color="inherit"
+      aria-label="Change playback speed"
+      aria-haspopup="menu"
+      aria-expanded={anchor ? 'true' : undefined}
+      onClick={(event) => setAnchor(event.currentTarget)}
+      sx={{ minWidth: 56, textTransform: 'none', fontSize: 16 }}
+    >
+      {speedButtonText(speed)}
+    </Button>
+  );
   return (
     <>
-      <Tooltip title="Change playback speed">
-        <Button
-          color="inherit"
-          aria-label="Change playback speed"
-          aria-haspopup="menu"
-          aria-expanded={anchor ? 'true' : undefined}
-          onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{ minWidth: 56, textTransform: 'none', fontSize: 16 }}
-        >
-          {speedButtonText(speed)}
-        </Button>
-      </Tooltip>
+      {withTooltip ? <Tooltip title="Change playback speed">{button}</Tooltip> : button}
       <Menu
         anchorEl={anchor}
         open={anchor !== null}
