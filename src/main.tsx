@@ -1,7 +1,13 @@
 import './app/theme/fonts';
 
-/** A macrotask boundary: what comes after runs in a task of its own. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/**
+ * A task boundary: what comes after runs in a task of its own. Where the browser can, the rest goes
+ * before the tasks queued meanwhile, so start-up is not put back behind them.
+ */
+const nextTask = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield ? scheduler.yield() : new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 // The app's code is evaluated in a few pieces, each in a task of its own, instead of in one long task
 // that would keep the page from answering input: the view library, the component toolkit, then the app.

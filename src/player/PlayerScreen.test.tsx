@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { captureLogs } from '../platform/log/log';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AUDIO_PLAYER_ROUTE, createAppConfig } from '../app/config/appConfig';
 import type { AudioPlayerActivity } from '../app/config/types';
@@ -141,6 +141,44 @@ describe('PlayerScreen', () => {
     await act(async () => covers.get(first.path)!.resolve(Uint8Array.of(1, 1)));
     await waitFor(() => expect(urls.get(img.getAttribute('src')!)).toEqual(Uint8Array.of(2, 2)));
     expect(urls.get(screen.getByRole('img', { name: 'Cover picture' }).getAttribute('src')!)).toEqual(Uint8Array.of(2, 2));
+  });
+
+  describe('the cover area is marked settling until the first cover is on screen', () => {
+    const settling = () => document.querySelector('[data-settling]') !== null;
+    /** Answers the first track's cover request once the screen has made it. */
+    const answerFirstCover = async (picture: Uint8Array | null) => {
+      const request = await waitFor(() => covers.get(player().audios[0].path) ?? Promise.reject(new Error('not asked yet')));
+      await act(async () => request.resolve(picture));
+    };
+
+    it('a picture: through its load and the end of its fade-in', async () => {
+      openPlayer();
+      await shows('Pellmarsh Sound 7');
+      expect(settling()).toBe(true);
+      await answerFirstCover(Uint8Array.of(1, 1));
+      const img = await screen.findByRole('img', { name: 'Cover picture' });
+      expect(settling()).toBe(true);
+      fireEvent.load(img);
+      expect(img).toHaveStyle({ opacity: '1' });
+      expect(settling()).toBe(true);
+      fireEvent.transitionEnd(img, { propertyName: 'opacity' });
+      expect(settling()).toBe(false);
+    });
+
+    it.each([
+      ['no picture in the tag', async () => {
+        openPlayer();
+        await shows('Pellmarsh Sound 7');
+        await answerFirstCover(null);
+      }],
+      ['a track list that cannot load', async () => {
+        openPlayer(withPlayer((d) => ({ ...d, tracks: { tracks: [] } })));
+        await screen.findByText('No audio tracks found');
+      }],
+    ])('%s: settled', async (_case, arrange) => {
+      await arrange();
+      await waitFor(() => expect(settling()).toBe(false));
+    });
   });
 
   it('a failed next shows the loading error for 2 s and, with no current track, tries once more', async () => {
