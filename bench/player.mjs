@@ -71,9 +71,51 @@ export async function benchTrackSwitch({ browser, baseUrl, playerRoute, switches
 /**
  * JS heap after 200 track switches and 50 navigations (About and back) vs after the first of each,
  * after forced garbage collection, with the growth split into JS values, compiled code and browser objects.
+ * With `diagnosticBrowser` (a Chromium whose JIT compiles nothing beyond bytecode) the same run is
+ * repeated there, which shows how much of the growth is the JIT's machine code rather than the app's data.
  */
-export async function benchMemory({ browser, baseUrl, playerRoute, switches = 200, navigations = 50, goalBytes }) {
+export async function benchMemory({ browser, diagnosticBrowser, baseUrl, playerRoute, switches = 200, navigations = 50, goalBytes }) {
   const title = 'Memory (JS heap after forced GC)';
+  const measured = await measureMemory({ browser, baseUrl, playerRoute, switches, navigations, title });
+  if (!measured) return null;
+  const { first, last } = measured;
+  const growth = last.usedSize - first.usedSize;
+  const delta = (a, b, key) => `${b[key] - a[key] >= 0 ? '+' : ''}${kb(b[key] - a[key])}`;
+  const rows = [
+    ['After', 'JS heap', 'Growth', 'Goal', 'JS values', 'Compiled code', 'Browser objects'],
+    ['1 switch + 1 navigation', mb(first.usedSize), '', '', kb(first.js), kb(first.code), kb(first.native)],
+    [
+      `${switches} switches + ${navigations} navigations`,
+      mb(last.usedSize),
+      kb(growth),
+      `< 1 MB ${growth < goalBytes ? 'met' : 'NOT MET'}`,
+      delta(first, last, 'js'),
+      delta(first, last, 'code'),
+      delta(first, last, 'native'),
+    ],
+  ];
+  let bytecodeOnlyGrowth = null;
+  if (diagnosticBrowser) {
+    const diagnostic = await measureMemory({ browser: diagnosticBrowser, baseUrl, playerRoute, switches, navigations, title });
+    if (diagnostic) {
+      bytecodeOnlyGrowth = diagnostic.last.usedSize - diagnostic.first.usedSize;
+      rows.push([
+        'the same, JIT to bytecode only',
+        mb(diagnostic.last.usedSize),
+        kb(bytecodeOnlyGrowth),
+        '(diagnostic)',
+        delta(diagnostic.first, diagnostic.last, 'js'),
+        delta(diagnostic.first, diagnostic.last, 'code'),
+        delta(diagnostic.first, diagnostic.last, 'native'),
+      ]);
+    }
+  }
+  printTable(title, rows);
+  return { firstBytes: first.usedSize, lastBytes: last.usedSize, growthBytes: growth, jsGrowthBytes: last.js - first.js, bytecodeOnlyGrowth };
+}
+
+/** One run of the memory scenario: heap figures after the first switch and navigation, and at the end. */
+async function measureMemory({ browser, baseUrl, playerRoute, switches, navigations, title }) {
   const opened = await openPlayer(browser, baseUrl, playerRoute, title);
   if (!opened) return null;
   const { context, page, next } = opened;
@@ -109,23 +151,7 @@ export async function benchMemory({ browser, baseUrl, playerRoute, switches = 20
       await navigate();
       navigated += 1;
     }
-    const last = await heap();
-    const growth = last.usedSize - first.usedSize;
-    const delta = (key) => `${last[key] - first[key] >= 0 ? '+' : ''}${kb(last[key] - first[key])}`;
-    printTable(title, [
-      ['After', 'JS heap', 'Growth', 'Goal', 'JS values', 'Compiled code', 'Browser objects'],
-      ['1 switch + 1 navigation', mb(first.usedSize), '', '', kb(first.js), kb(first.code), kb(first.native)],
-      [
-        `${switches} switches + ${navigations} navigations`,
-        mb(last.usedSize),
-        kb(growth),
-        `< 1 MB ${growth < goalBytes ? 'met' : 'NOT MET'}`,
-        delta('js'),
-        delta('code'),
-        delta('native'),
-      ],
-    ]);
-    return { firstBytes: first.usedSize, lastBytes: last.usedSize, growthBytes: growth, jsGrowthBytes: last.js - first.js };
+    return { first, last: await heap() };
   } finally {
     await context.close();
   }

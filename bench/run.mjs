@@ -64,7 +64,19 @@ try {
       if (section === 'lighthouse') await benchLighthouse(context);
       if (section === 'startup') await benchStartup({ ...context, browser });
       if (section === 'track-switch') await benchTrackSwitch({ ...context, browser });
-      if (section === 'memory') await benchMemory({ ...context, browser, goalBytes: GOALS.memoryGrowthBytes });
+      if (section === 'memory') {
+        // The same run in a Chromium whose JIT stops at bytecode tells the JIT's code apart from the app's data.
+        const diagnosticBrowser = await chromium.launch({
+          executablePath: chromiumPath,
+          headless: true,
+          args: [...chromiumFlags, '--js-flags=--no-sparkplug --no-maglev --no-opt'],
+        });
+        try {
+          await benchMemory({ ...context, browser, diagnosticBrowser, goalBytes: GOALS.memoryGrowthBytes });
+        } finally {
+          await diagnosticBrowser.close();
+        }
+      }
       if (section === 'cover-art') await runCoverArt({ ...context, browser });
     } catch (error) {
       failed = true;
