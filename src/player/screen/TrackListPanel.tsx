@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -64,6 +64,14 @@ export const TrackListPanel = memo(function TrackListPanel({ player, panel, item
     if (panel.state === 'dismissed' && listRef.current) listRef.current.scrollTop = ROW_HEIGHT * index;
   }, [index, panel]);
 
+  const pick = useCallback(
+    (i: number) =>
+      void player.playAtIndex(i).catch(() =>
+        showSnackbar({ message: 'An error has occurred while trying to play audio', durationMs: 2000, tone: 'error' }),
+      ),
+    [player, showSnackbar],
+  );
+
   const hidden = status === 'dismissed';
   return (
     <Box
@@ -81,33 +89,31 @@ export const TrackListPanel = memo(function TrackListPanel({ player, panel, item
     >
       <Box ref={listRef} sx={{ height: '100%', overflowY: 'auto' }}>
         <List disablePadding aria-label="Tracks">
-          {items.map((audio, i) => {
-            const selected = i === index;
-            const text = rowText(audio);
-            return (
-              <li key={audio.metadata.id}>
-                <ListItemButton
-                  aria-current={selected ? 'true' : undefined}
-                  onClick={() =>
-                    void player.playAtIndex(i).catch(() =>
-                      showSnackbar({
-                        message: 'An error has occurred while trying to play audio',
-                        durationMs: 2000,
-                        tone: 'error',
-                      }),
-                    )
-                  }
-                  sx={ROW_STYLE}
-                >
-                  <Typography variant="subtitle1" component="span" noWrap>
-                    {text}
-                  </Typography>
-                </ListItemButton>
-              </li>
-            );
-          })}
+          {items.map((audio, i) => (
+            <TrackRow key={audio.metadata.id} audio={audio} index={i} selected={i === index} onPick={pick} />
+          ))}
         </List>
       </Box>
     </Box>
+  );
+});
+
+interface TrackRowProps {
+  audio: PlayableAudio;
+  index: number;
+  selected: boolean;
+  onPick: (index: number) => void;
+}
+
+/** One row; a change of the current track renders only the two rows whose selection changes. */
+const TrackRow = memo(function TrackRow({ audio, index, selected, onPick }: TrackRowProps) {
+  return (
+    <li>
+      <ListItemButton aria-current={selected ? 'true' : undefined} onClick={() => onPick(index)} sx={ROW_STYLE}>
+        <Typography variant="subtitle1" component="span" noWrap>
+          {rowText(audio)}
+        </Typography>
+      </ListItemButton>
+    </li>
   );
 });
