@@ -1,4 +1,4 @@
-/* global window */
+/* global window, document, performance, setTimeout */
 import { PHONE } from './bytes.mjs';
 import { playerProbeScript } from './lib/probes.mjs';
 import { heapComposition } from './lib/heap.mjs';
@@ -114,34 +114,91 @@ export async function benchMemory({ browser, diagnosticBrowser, baseUrl, playerR
   return { firstBytes: first.usedSize, lastBytes: last.usedSize, growthBytes: growth, jsGrowthBytes: last.js - first.js, bytecodeOnlyGrowth };
 }
 
+/**
+ * In-page helpers of the memory run, installed before its baseline. Each is called through CDP with a fixed
+ * source text, so the run compiles nothing new in the page after the baseline: Playwright's locators and
+ * `waitForFunction` run their own engine (roles, accessible names, selectors) in the page's JS heap, and its
+ * JIT code would count as growth of the app.
+ */
+function memoryHelpers() {
+  const bench = window.__bench;
+  let playingBefore = 0;
+  const until = (done) =>
+    new Promise((resolve, reject) => {
+      const started = performance.now();
+      const check = () => {
+        if (done()) resolve(true);
+        else if (performance.now() - started > 15000) reject(new Error('timed out'));
+        else setTimeout(check, 20);
+      };
+      check();
+    });
+  const topRoute = () => {
+    const top = document.querySelector('#root .page:not([hidden])');
+    return top && top.firstElementChild && !top.querySelector('.page-loading') ? top.getAttribute('data-route') : null;
+  };
+  window.__memory = {
+    arm: () => {
+      playingBefore = bench.playing.length;
+    },
+    playing: () => until(() => bench.playing.length > playingBefore),
+    shown: (route) => until(() => topRoute() === route),
+  };
+}
+
 /** One run of the memory scenario: heap figures after the first switch and navigation, and at the end. */
 async function measureMemory({ browser, baseUrl, playerRoute, switches, navigations, title }) {
   const opened = await openPlayer(browser, baseUrl, playerRoute, title);
   if (!opened) return null;
   const { context, page, next } = opened;
   const cdp = await context.newCDPSession(page);
+  const run = async (expression) => {
+    const { exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, awaitPromise: true });
+    if (exceptionDetails) throw new Error(`${expression}: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  };
+  // Taps go in as the browser's own input events at the centre of each button, found once beforehand.
+  const centre = async (locator) => {
+    const box = await locator.boundingBox();
+    if (!box) throw new Error('a button of the memory run is not on screen');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const tap = async ({ x, y }) => {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
+  };
   const heap = async () => {
     // Let deferred start-up work (ads, idle callbacks, timers) settle before reading.
     await page.waitForTimeout(2000);
-    await page.evaluate(() => new Promise((resolve) => window.requestIdleCallback(resolve, { timeout: 2000 })));
+    await run('new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }))');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
     return { usedSize, ...(await heapComposition(cdp)) };
   };
-  const navigate = async () => {
-    await page.getByRole('button', { name: 'About', exact: true }).click();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await next.waitFor({ state: 'visible' });
-  };
   try {
-    await switchTrack(page, next);
+    await page.evaluate(memoryHelpers);
+    const nextAt = await centre(next);
+    const aboutAt = await centre(page.getByRole('button', { name: 'About', exact: true }));
+    const switchTrackByInput = async () => {
+      await run('window.__memory.arm()');
+      await tap(nextAt);
+      await run('window.__memory.playing()');
+    };
+    let backAt = null;
+    const navigate = async () => {
+      await tap(aboutAt);
+      await run("window.__memory.shown('/about')");
+      backAt ??= await centre(page.getByRole('button', { name: 'Back', exact: true }));
+      await tap(backAt);
+      await run(`window.__memory.shown(${JSON.stringify(playerRoute)})`);
+    };
+    await switchTrackByInput();
     await navigate();
     const first = await heap();
     const every = Math.max(1, Math.floor((switches - 1) / (navigations - 1)));
     let navigated = 1;
     for (let i = 1; i < switches; i += 1) {
-      await switchTrack(page, next);
+      await switchTrackByInput();
       if (i % every === 0 && navigated < navigations) {
         await navigate();
         navigated += 1;
