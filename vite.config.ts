@@ -258,7 +258,7 @@ function showStartScreen(base: string, initialRoute: string, entry: string, prel
         if (!entries.getEntriesByName('first-contentful-paint').length) return;
         observer.disconnect();
         start();
-      }).observe({ type: 'paint' });
+      }).observe({ type: 'paint', buffered: true });
     } catch {
       requestAnimationFrame(start);
     }
