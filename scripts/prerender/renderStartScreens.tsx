@@ -60,13 +60,15 @@ export function initialRoute(): string {
  */
 export async function renderStartScreens(build: StartScreenBuild, paths: readonly string[] = START_SCREEN_PATHS): Promise<StartScreen[]> {
   const config = createAppConfig();
-  const screens: StartScreen[] = [];
-  for (const path of paths) {
-    const screen = await withOpenedPlayers(config, build, () => renderStartScreen(config, path));
-    if (/<script|<!--\$[?!]-->/.test(screen.html)) throw new Error(`The start screen of ${path} is not complete after loading`);
-    screens.push(screen);
-  }
-  return screens;
+  return withOpenedPlayers(config, build, async () => {
+    const screens: StartScreen[] = [];
+    for (const path of paths) {
+      const screen = await renderStartScreen(config, path);
+      if (/<script|<!--\$[?!]-->/.test(screen.html)) throw new Error(`The start screen of ${path} is not complete after loading`);
+      screens.push(screen);
+    }
+    return screens;
+  });
 }
 
 /**
