@@ -36,7 +36,7 @@ const probe = (page: Page) => page.evaluate(() => (window as unknown as { __star
 const layerGone = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { __startScreen: Probe }).__startScreen.removedAt !== null, null, { timeout: 15_000 });
 
-/** The part of the player screen above the seek bar (app bar, cover, title and artist), as RGBA pixels' mean difference. */
+/** The mean difference of two PNG screenshots of the same size, per RGBA channel (0 to 255). */
 async function meanDifference(page: Page, a: Buffer, b: Buffer): Promise<number> {
   return page.evaluate(
     async ([first, second]) => {
@@ -56,6 +56,7 @@ async function meanDifference(page: Page, a: Buffer, b: Buffer): Promise<number>
   );
 }
 
+/** The player screen above the seek bar: app bar, cover, title and artist. */
 const ABOVE_SEEK_BAR = { x: 0, y: 0, width: 412, height: 670 };
 
 describe('start screens', () => {

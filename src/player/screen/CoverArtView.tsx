@@ -61,11 +61,7 @@ export function CoverCard({ url, imageRef, shownAtOnce = false, onShown }: Cover
               onShown?.();
             }
           }}
-          onLoad={() => {
-            if (loaded === url) return;
-            setLoaded(url);
-            if (shownAtOnce) onShown?.();
-          }}
+          onLoad={() => setLoaded(url)}
           onTransitionEnd={(event) => {
             if (event.propertyName === 'opacity' && loaded === url) onShown?.();
           }}
