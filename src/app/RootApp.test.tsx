@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderShell, withModule } from '../testing/renderShell';
-import { createAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './config/appConfig';
+import { createAppConfig, materialIcon, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './config/appConfig';
 import { routeTable } from './RootApp';
-import type { ScreenComponent } from './config/types';
+import type { AppBarAction, ScreenComponent } from './config/types';
 import { useIsTopPage } from './navigation/PageRouteContext';
 import { PageScaffold } from './scaffold/PageScaffold';
 
@@ -122,5 +122,40 @@ describe('RootApp', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.getByTestId('probe')).toHaveTextContent('top 1'));
     expect(screen.getByTestId('probe')).toBeVisible();
+  });
+
+  it('covering and uncovering a page re-renders neither its header nor its body', async () => {
+    const renders = { header: 0, body: 0 };
+    const CountedAction = () => {
+      renders.header += 1;
+      return <button type="button">Counted</button>;
+    };
+    const action: AppBarAction = {
+      key: 'counted',
+      label: 'Counted',
+      icon: materialIcon(0xe7da),
+      menuLabel: 'Counted',
+      onPressed: () => {},
+      Button: CountedAction,
+    };
+    const CountedBody = () => {
+      renders.body += 1;
+      return <p>Counted body</p>;
+    };
+    const Probe: ScreenComponent = ({ descriptor }) => {
+      const framed = useMemo(() => ({ ...descriptor, appBarActions: [action, ...descriptor.appBarActions] }), [descriptor]);
+      return <PageScaffold descriptor={framed} body={<CountedBody />} />;
+    };
+    const config = withModule(createAppConfig(), CUSTOM_PAGE_ROUTE, (m) => ({ ...m, Screen: Probe }));
+    renderShell({ config, url: CUSTOM_PAGE_ROUTE });
+    const user = userEvent.setup();
+    await screen.findByText('Counted body');
+    const settled = { ...renders };
+    await user.click(screen.getByRole('button', { name: 'About' }));
+    await screen.findByText('VERSION 1.1.2 / 1.4');
+    expect(screen.getByText('Counted body')).not.toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.getByText('Counted body')).toBeVisible());
+    expect(renders).toEqual(settled);
   });
 });

@@ -8,7 +8,7 @@ import type { ActionContext, DashboardActivity } from '../config/types';
 import { useAppConfig } from '../config/AppConfigContext';
 import { resolveTiles } from '../config/modules';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { usePageRoute } from '../navigation/PageRouteContext';
+import { useIsTopPage, usePageRoute } from '../navigation/PageRouteContext';
 import { appBarElevation, PageFrame } from '../scaffold/PageFrame';
 import { layoutActions } from '../scaffold/layoutActions';
 import { LeadingControl, useHasLeading } from '../scaffold/LeadingControl';
@@ -75,7 +75,7 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
   const { appBar } = theme.shell;
 
   const scroller = useRef<HTMLElement | null>(null);
-  const isTop = pageRoute?.isTop ?? true;
+  const isTop = useIsTopPage();
   const storage = pageRoute?.page.storage;
   // A hidden page loses its scroll offset; put it back whenever the dashboard is shown again.
   useLayoutEffect(() => {

@@ -1,7 +1,7 @@
 import { Suspense, memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useHolder } from '../state/useHolder';
 import type { PageEntry, StackNavigator } from './StackNavigator';
-import { PageRouteContext, type PageRoute } from './PageRouteContext';
+import { PageIsTopContext, PageRouteContext, type PageRoute } from './PageRouteContext';
 
 export interface NavigatorViewProps {
   navigator: StackNavigator;
@@ -43,11 +43,13 @@ interface PageHostProps extends Omit<NavigatorViewProps, 'navigator'> {
 }
 
 const PageHost = memo(function PageHost({ page, index, isTop, navigator, renderPage, wrapPage }: PageHostProps) {
-  const route = useMemo<PageRoute>(() => ({ page, navigator, index, isTop }), [page, navigator, index, isTop]);
-  // The screen element is kept while the page lives, so pushing and popping above it re-renders only
-  // the components that read whether their page is on top.
-  const screen = useMemo(() => renderPage(page.route), [renderPage, page.route]);
-  const content = <Suspense fallback={<div className="page-loading" />}>{screen}</Suspense>;
+  const route = useMemo<PageRoute>(() => ({ page, navigator, index }), [page, navigator, index]);
+  // The wrapped screen element is kept while the page lives, so pushing and popping above it re-renders
+  // only the components that read whether their page is on top.
+  const screen = useMemo(() => {
+    const content = <Suspense fallback={<div className="page-loading" />}>{renderPage(page.route)}</Suspense>;
+    return wrapPage ? wrapPage(content, route) : content;
+  }, [renderPage, wrapPage, page.route, route]);
   // Keyboard focus follows navigation: a page that comes on top after a push or pop takes it, unless
   // something on it (an open dialog, a field) already has it.
   const element = useRef<HTMLDivElement | null>(null);
@@ -73,7 +75,9 @@ const PageHost = memo(function PageHost({ page, index, isTop, navigator, renderP
       inert={!isTop}
       style={{ position: 'fixed', inset: 0, display: isTop ? 'flex' : 'none', flexDirection: 'column', outline: 'none' }}
     >
-      <PageRouteContext.Provider value={route}>{wrapPage ? wrapPage(content, route) : content}</PageRouteContext.Provider>
+      <PageRouteContext.Provider value={route}>
+        <PageIsTopContext.Provider value={isTop}>{screen}</PageIsTopContext.Provider>
+      </PageRouteContext.Provider>
     </div>
   );
 });

@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { usePageRoute } from './PageRouteContext';
+import { useIsTopPage, usePageRoute } from './PageRouteContext';
 
 /** Shown for an address whose route is not in the route table. */
 export function NotFoundPage({ route }: { route: string }) {
   const pageRoute = usePageRoute();
+  const isTop = useIsTopPage();
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: 'background.default', color: 'text.primary' }}>
       <AppBar position="static">
@@ -19,7 +20,7 @@ export function NotFoundPage({ route }: { route: string }) {
       </AppBar>
       <Box
         component="main"
-        hidden={pageRoute ? !pageRoute.isTop : false}
+        hidden={!isTop}
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center' }}
       >
         <Typography variant="h4" component="h1">

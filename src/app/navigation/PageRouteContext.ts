@@ -1,17 +1,21 @@
 import { createContext, useContext } from 'react';
 import type { PageEntry, StackNavigator } from './StackNavigator';
 
-/** What a page knows about its own place on the navigator stack. */
+/** What a page knows about its own place on the navigator stack; the same object while the page lives. */
 export interface PageRoute {
   readonly page: PageEntry;
   readonly navigator: StackNavigator;
   /** Position on the stack; 0 is the first page (the dashboard). */
   readonly index: number;
-  /** Whether this page is the one shown. */
-  readonly isTop: boolean;
 }
 
 export const PageRouteContext = createContext<PageRoute | null>(null);
+
+/**
+ * Whether the page is the one shown. It has a context of its own, so that covering or uncovering a page
+ * re-renders only the components that ask, not every user of the page's route.
+ */
+export const PageIsTopContext = createContext(true);
 
 /** The page being rendered, or null outside the navigator (overlays, tests of single components). */
 export function usePageRoute(): PageRoute | null {
@@ -20,7 +24,7 @@ export function usePageRoute(): PageRoute | null {
 
 /** Whether the page being rendered is the top one (true outside the navigator). */
 export function useIsTopPage(): boolean {
-  return useContext(PageRouteContext)?.isTop ?? true;
+  return useContext(PageIsTopContext);
 }
 
 /** Whether the page being rendered has a page below it (its back button pops it). */

@@ -1,6 +1,6 @@
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import type { ActionContext, AppBarAction } from '../config/types';
+import { DeferredMenu } from './DeferredMenu';
 
 export interface OverflowMenuListProps {
   actions: readonly AppBarAction[];
@@ -13,7 +13,7 @@ export interface OverflowMenuListProps {
 /** The overflow menu: the menu form of each action; choosing one closes the menu and runs the action. */
 export function OverflowMenuList({ actions, context, anchor, onClose }: OverflowMenuListProps) {
   return (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+    <DeferredMenu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
       {actions.map((action) =>
         action.MenuItemContent ? (
           <action.MenuItemContent key={action.key} context={context} closeMenu={onClose} />
@@ -30,6 +30,6 @@ export function OverflowMenuList({ actions, context, anchor, onClose }: Overflow
           </MenuItem>
         ),
       )}
-    </Menu>
+    </DeferredMenu>
   );
 }

@@ -4,7 +4,7 @@ import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import type { ActivityDescriptor } from '../config/types';
 import { useAppConfig } from '../config/AppConfigContext';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { usePageRoute } from '../navigation/PageRouteContext';
+import { useIsTopPage, usePageRoute } from '../navigation/PageRouteContext';
 import type { LocalEntry } from '../navigation/StackNavigator';
 import { useShellServices } from './ShellServices';
 import { assetUrl } from './assetUrl';
@@ -61,6 +61,7 @@ function FrameBody({
   const navigator = useNavigator();
   const services = useShellServices();
   const pageRoute = usePageRoute();
+  const isTop = useIsTopPage();
 
   useEffect(() => {
     services.afterPageBuild(navigator);
@@ -90,7 +91,7 @@ function FrameBody({
 
   const banner = descriptor.showBanner ? services.bannerFor(descriptor) : null;
   const bottomBar = useRef<HTMLDivElement | null>(null);
-  useBottomBarInset(bottomBar, banner !== null && (pageRoute?.isTop ?? true));
+  useBottomBarInset(bottomBar, banner !== null && isTop);
   const background = descriptor.backgroundImage ? backgroundPicture(descriptor.backgroundImage) : {};
 
   return (

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -27,8 +27,11 @@ export interface PageHeaderProps {
   onSearchBarHolder?: (holder: SearchBarHolder) => void;
 }
 
-/** A page's header: the app bar (leading control, title, actions) with the search bar over it. */
-export function PageHeader({ descriptor, onQuery, openDrawer, onSearchBarHolder }: PageHeaderProps) {
+/**
+ * A page's header: the app bar (leading control, title, actions) with the search bar over it. It renders
+ * again only when its own inputs change, not each time its page is covered or uncovered.
+ */
+export const PageHeader = memo(function PageHeader({ descriptor, onQuery, openDrawer, onSearchBarHolder }: PageHeaderProps) {
   const theme = useTheme();
   const navigator = useNavigator();
   const holder = useOwnedHolder(() => new SearchBarHolder());
@@ -58,4 +61,4 @@ export function PageHeader({ descriptor, onQuery, openDrawer, onSearchBarHolder 
       </Box>
     </SearchBarContext.Provider>
   );
-}
+});

@@ -1,11 +1,11 @@
 import { startTransition, useEffect, useState } from 'react';
 import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useHolder } from '../../app/state/useHolder';
 import type { PlaybackService } from '../playback/PlaybackService';
 import { SPEED_CHOICES, speedButtonText } from './playSpeed';
+import { DeferredMenu } from '../../app/scaffold/DeferredMenu';
 
 /** The play speed as text ("1.0x"); opens the speed menu. */
 export function SpeedMenuButton({ player }: { player: PlaybackService }) {
@@ -33,7 +33,7 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
   return (
     <>
       {withTooltip ? <Tooltip title="Change playback speed">{button}</Tooltip> : button}
-      <Menu
+      <DeferredMenu
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
@@ -51,7 +51,7 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
             {choice.label}
           </MenuItem>
         ))}
-      </Menu>
+      </DeferredMenu>
     </>
   );
 }

@@ -3,7 +3,6 @@ import { useTheme } from '@mui/material/styles';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Alarm from '@mui/icons-material/Alarm';
 import Notifications from '@mui/icons-material/Notifications';
@@ -17,6 +16,7 @@ import { systemSound } from '../../platform/systemSound/selectSystemSound';
 import type { PlaybackService } from '../playback/PlaybackService';
 import { RINGTONE_KINDS, requestSetAs, type RingtoneKind, type SetAsContext } from './setAs';
 import type { SetAsDialogHolder } from './SetAsDialogHolder';
+import { DeferredMenu } from '../../app/scaffold/DeferredMenu';
 
 const KIND_ICONS: Record<RingtoneKind, ComponentType<{ 'aria-hidden'?: boolean }>> = {
   ringtone: RingVolume,
@@ -50,7 +50,7 @@ function useKindMenu(
   const context = useSetAsContext(dialogs);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menu = (
-    <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+    <DeferredMenu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
       {RINGTONE_KINDS.filter((k) => kinds.includes(k.kind)).map((k) => {
         const Icon = KIND_ICONS[k.kind];
         return (
@@ -70,7 +70,7 @@ function useKindMenu(
           </MenuItem>
         );
       })}
-    </Menu>
+    </DeferredMenu>
   );
   return { open: (event: MouseEvent<HTMLElement>) => setAnchor(event.currentTarget), expanded: anchor !== null, menu };
 }

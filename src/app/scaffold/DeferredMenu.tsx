@@ -1,0 +1,13 @@
+import { useState } from 'react';
+import Menu, { type MenuProps } from '@mui/material/Menu';
+
+/**
+ * A menu that is built only once it first opens, and then stays mounted so that its closing transition
+ * plays. A closed menu still renders its popover and modal machinery on every render of its owner, which
+ * for menus that are rarely opened (speed, set-as, overflow) is work on every page render for nothing.
+ */
+export function DeferredMenu(props: MenuProps) {
+  const [built, setBuilt] = useState(props.open);
+  if (props.open && !built) setBuilt(true);
+  return built || props.open ? <Menu {...props} /> : null;
+}
