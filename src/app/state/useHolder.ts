@@ -5,3 +5,12 @@ import type { StateHolder } from './StateHolder';
 export function useHolder<S>(holder: StateHolder<S>): S {
   return useSyncExternalStore(holder.subscribe, holder.getState, holder.getState);
 }
+
+/**
+ * Reads one value taken from a holder's state, and re-renders only when that value changes (by
+ * `Object.is`). `select` must give the same value for the same state: a primitive, or a part of the state.
+ */
+export function useHolderSelection<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
+  const read = () => select(holder.getState());
+  return useSyncExternalStore(holder.subscribe, read, read);
+}

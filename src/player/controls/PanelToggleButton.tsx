@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import QueueMusic from '@mui/icons-material/QueueMusic';
-import { useHolder } from '../../app/state/useHolder';
+import { useHolder, useHolderSelection } from '../../app/state/useHolder';
 import type { PlaybackService } from '../playback/PlaybackService';
 import type { PanelAnimation } from '../screen/panelAnimation';
 
@@ -10,7 +10,7 @@ const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
 
 /** Shows or hides the track list panel; its square stays highlighted until the panel is fully hidden. */
 export function PanelToggleButton({ player, panel }: { player: PlaybackService; panel: PanelAnimation }) {
-  const current = useHolder(player.currentTrack);
+  const started = useHolderSelection(player.currentTrack, (current) => current !== null);
   const status = useHolder(panel);
   const lit = status !== 'dismissed';
   return (
@@ -18,7 +18,7 @@ export function PanelToggleButton({ player, panel }: { player: PlaybackService; 
       color="inherit"
       aria-label="Track list"
       aria-expanded={lit}
-      disabled={current === null}
+      disabled={!started}
       onClick={() => panel.toggle()}
       sx={{ width: 44, height: 44 }}
     >

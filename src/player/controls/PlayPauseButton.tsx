@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { useHolder } from '../../app/state/useHolder';
+import { useHolder, useHolderSelection } from '../../app/state/useHolder';
 import type { PlaybackService } from '../playback/PlaybackService';
 
 const RING = 50;
@@ -18,14 +18,14 @@ const iconMotion = (shown: boolean) => ({
 /** Play/pause inside a progress ring that spins until the service has reported its first track. */
 export function PlayPauseButton({ player }: { player: PlaybackService }) {
   const playing = useHolder(player.isPlaying);
-  const current = useHolder(player.currentTrack);
+  const started = useHolderSelection(player.currentTrack, (current) => current !== null);
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
         aria-hidden
         size={RING}
         thickness={(2 * 44) / RING}
-        variant={current ? 'determinate' : 'indeterminate'}
+        variant={started ? 'determinate' : 'indeterminate'}
         value={100}
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       />

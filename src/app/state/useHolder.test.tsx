@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { StateHolder } from './StateHolder';
+import { useHolderSelection } from './useHolder';
+
+class TrackHolder extends StateHolder<{ title: string; duration: number } | null> {
+  set(next: { title: string; duration: number } | null) {
+    this.publish(next);
+  }
+}
+
+describe('useHolderSelection', () => {
+  it('re-renders only when the selected value changes', () => {
+    const holder = new TrackHolder(null);
+    let renders = 0;
+    const Started = () => {
+      renders += 1;
+      return <p>{useHolderSelection(holder, (track) => track !== null) ? 'started' : 'waiting'}</p>;
+    };
+    render(<Started />);
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    act(() => holder.set({ title: 'One', duration: 0 }));
+    expect(screen.getByText('started')).toBeInTheDocument();
+    const afterStart = renders;
+    act(() => holder.set({ title: 'One', duration: 5000 }));
+    act(() => holder.set({ title: 'Two', duration: 7000 }));
+    expect(renders).toBe(afterStart);
+    act(() => holder.set(null));
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+  });
+});
