@@ -14,7 +14,7 @@ import type { PlaybackService } from './playback/PlaybackService';
 import { CoverArea } from './screen/CoverArea';
 import { NowPlayingInfo } from './screen/NowPlayingInfo';
 import { PanelAnimation } from './screen/panelAnimation';
-import { useTransitionHolder } from './screen/useTransitionHolder';
+import { useTransitionHolder } from '../app/state/useTransitionHolder';
 import { createSetAsAction } from './setAs/setAsActions';
 import { SetAsDialogHolder } from './setAs/SetAsDialogHolder';
 import { SetAsDialogView } from './setAs/SetAsDialogView';

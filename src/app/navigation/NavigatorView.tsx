@@ -1,5 +1,5 @@
 import { Suspense, memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { useHolder } from '../state/useHolder';
+import { useTransitionHolder } from '../state/useTransitionHolder';
 import type { PageEntry, StackNavigator } from './StackNavigator';
 import { PageIsTopContext, PageRouteContext, type PageRoute } from './PageRouteContext';
 
@@ -17,7 +17,9 @@ export interface NavigatorViewProps {
  * screen loads its page shows a quiet empty area in the page colour.
  */
 export function NavigatorView({ navigator, renderPage, wrapPage }: NavigatorViewProps) {
-  const { pages } = useHolder(navigator);
+  // A pushed page is built in time slices, so the tap that opened it is answered at once (its ripple
+  // plays) instead of after the whole new screen has rendered.
+  const { pages } = useTransitionHolder(navigator);
   return (
     <>
       {pages.map((page, index) => (

@@ -121,7 +121,7 @@ describe('navigation drawer (leading "drawer")', () => {
     await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE, CUSTOM_PAGE_ROUTE]));
     act(() => history.back());
     await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE]));
-    expect(await screen.findByText('Test page body')).toBeVisible();
+    await waitFor(() => expect(screen.getByText('Test page body')).toBeVisible());
     await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull());
   });
 
