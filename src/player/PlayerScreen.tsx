@@ -2,7 +2,7 @@ import { useEffect, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import type { AudioPlayerActivity } from '../app/config/types';
 import { PageScaffold } from '../app/scaffold/PageScaffold';
-import { useHolder } from '../app/state/useHolder';
+import { useHolderSelection } from '../app/state/useHolder';
 import { useOwnedHolder } from '../app/state/useOwnedHolder';
 import { SeekBar } from './controls/SeekBar';
 import { TransportBar } from './controls/TransportBar';
@@ -73,7 +73,8 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
   const coverArt = useOwnedHolder(() => new CoverArtController(sharedCoverPictures()));
   const panel = useOwnedHolder(() => new PanelAnimation());
   const current = useTransitionHolder(player.currentTrack);
-  const listState = useHolder(trackList);
+  // Only a failed list changes what the body shows; loading it re-renders nothing here.
+  const listFailed = useHolderSelection(trackList, (state) => state.kind === 'TrackListError');
 
   useEffect(() => {
     // Loading the list, opening the playlist (which loads the media) and the screen's first commit each take
@@ -117,7 +118,7 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
       <NowPlayingInfo current={current} />
       {current ? (
         <SeekBar player={player} current={current} />
-      ) : listState.kind !== 'TrackListError' ? (
+      ) : !listFailed ? (
         // The seek bar's place is kept, empty, while the first track opens, so nothing moves when it comes.
         <Box aria-hidden inert sx={{ visibility: 'hidden' }}>
           <SeekBar player={player} current={null} />

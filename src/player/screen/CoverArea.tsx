@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { alpha } from '@mui/material/styles';
-import { useHolder } from '../../app/state/useHolder';
+import { useHolderSelection } from '../../app/state/useHolder';
 import type { CoverArtController, CoverArtState } from '../coverArt/CoverArtController';
 import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService';
 import type { TrackListController } from '../tracks/TrackListController';
@@ -47,13 +47,13 @@ export interface CoverAreaProps {
  * it until then).
  */
 export function CoverArea({ player, current, trackList, coverArt, panel }: CoverAreaProps) {
-  const list = useHolder(trackList);
+  const listError = useHolderSelection(trackList, (state) => (state.kind === 'TrackListError' ? state : null));
   const cover = useShownCover(coverArt, current?.audio.path);
   const [shownPicture, setShownPicture] = useState<Uint8Array | null>(null);
   const picture = current && cover.kind === 'CoverArtLoaded' ? cover.metadata.picture : undefined;
   const startUrl = current && cover.kind === 'CoverArtLoading' ? startCoverUrl(current.audio.path) : null;
   const settling =
-    list.kind !== 'TrackListError' && (!current || cover.kind === 'CoverArtLoading' || (!!picture && shownPicture !== picture));
+    !listError && (!current || cover.kind === 'CoverArtLoading' || (!!picture && shownPicture !== picture));
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-settling={settling ? '' : undefined}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -71,8 +71,8 @@ export function CoverArea({ player, current, trackList, coverArt, panel }: Cover
         </Box>
       )}
       {current && <TrackListPanel player={player} panel={panel} items={current.playlist.audios} index={current.index} />}
-      {list.kind === 'TrackListError' && (
-        <TrackListErrorBox title={list.title} message={list.message} onRetry={() => void trackList.load()} />
+      {listError && (
+        <TrackListErrorBox title={listError.title} message={listError.message} onRetry={() => void trackList.load()} />
       )}
     </Box>
   );
