@@ -17,8 +17,8 @@ export interface NavigatorViewProps {
  * screen loads its page shows a quiet empty area in the page colour.
  */
 export function NavigatorView({ navigator, renderPage, wrapPage }: NavigatorViewProps) {
-  // A pushed page is built in time slices, so the tap that opened it is answered at once (its ripple
-  // plays) instead of after the whole new screen has rendered.
+  // A pushed or popped page is built in time slices, so the tap that led there is answered at once (its
+  // ripple plays) instead of after the whole new screen has rendered.
   const { pages } = useTransitionHolder(navigator);
   return (
     <>
