@@ -5,12 +5,23 @@ import { useHolder } from '../../app/state/useHolder';
 import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService';
 import { formatPlaybackTime } from './formatPlaybackTime';
 
-/** Elapsed and remaining time over a position slider; dragging seeks. Without a current track it shows no time. */
+/**
+ * Elapsed and remaining time over a position slider; dragging seeks. Without a current track it shows no time
+ * and does not follow the position.
+ */
 export function SeekBar({ player, current }: { player: PlaybackService; current: CurrentTrack | null }) {
+  return current ? <LiveSeekBar player={player} current={current} /> : <SeekBarView position={null} duration={0} />;
+}
+
+function LiveSeekBar({ player, current }: { player: PlaybackService; current: CurrentTrack }) {
   const position = useHolder(player.position);
-  const known = position !== null && current !== null;
+  return <SeekBarView position={position} duration={current.duration ?? 0} onSeek={(ms) => player.seek(ms)} />;
+}
+
+/** `position` null: no time known (the bar is disabled). Times in milliseconds. */
+function SeekBarView({ position, duration, onSeek }: { position: number | null; duration: number; onSeek?: (ms: number) => void }) {
+  const known = position !== null;
   const pos = position ?? 0;
-  const dur = current?.duration ?? 0;
   return (
     <Box sx={{ px: 1 }}>
       <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
@@ -18,7 +29,7 @@ export function SeekBar({ player, current }: { player: PlaybackService; current:
           {known ? formatPlaybackTime(pos) : '00:00'}
         </Typography>
         <Typography variant="body1" data-testid="remaining">
-          {known ? `-${formatPlaybackTime(dur - pos)}` : '-00:00'}
+          {known ? `-${formatPlaybackTime(duration - pos)}` : '-00:00'}
         </Typography>
       </Box>
       <Slider
@@ -27,10 +38,10 @@ export function SeekBar({ player, current }: { player: PlaybackService; current:
         disabled={!known}
         min={0}
         // A range of 0 to 0 cannot be drawn: an unknown or zero duration keeps the thumb at 0 of 0 to 1.
-        max={known && dur > 0 ? dur : 1}
-        value={known && dur > 0 ? Math.min(pos, dur) : 0}
+        max={known && duration > 0 ? duration : 1}
+        value={known && duration > 0 ? Math.min(pos, duration) : 0}
         getAriaValueText={(v) => formatPlaybackTime(v)}
-        onChange={(_, value) => player.seek(Math.trunc(value as number))}
+        onChange={(_, value) => onSeek?.(Math.trunc(value as number))}
         sx={{ color: 'text.primary', py: 1 }}
       />
     </Box>
