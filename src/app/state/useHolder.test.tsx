@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { StateHolder } from './StateHolder';
 import { useHolderSelection } from './useHolder';
+import { useTransitionSelection } from './useTransitionHolder';
 
 class TrackHolder extends StateHolder<{ title: string; duration: number } | null> {
   set(next: { title: string; duration: number } | null) {
@@ -9,13 +10,16 @@ class TrackHolder extends StateHolder<{ title: string; duration: number } | null
   }
 }
 
-describe('useHolderSelection', () => {
+describe.each([
+  ['useHolderSelection', useHolderSelection],
+  ['useTransitionSelection', useTransitionSelection],
+] as const)('%s', (_, useSelection) => {
   it('re-renders only when the selected value changes', () => {
     const holder = new TrackHolder(null);
     let renders = 0;
     const Started = () => {
       renders += 1;
-      return <p>{useHolderSelection(holder, (track) => track !== null) ? 'started' : 'waiting'}</p>;
+      return <p>{useSelection(holder, (track) => track !== null) ? 'started' : 'waiting'}</p>;
     };
     render(<Started />);
     expect(screen.getByText('waiting')).toBeInTheDocument();

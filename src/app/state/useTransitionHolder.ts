@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import type { StateHolder } from './StateHolder';
 
 /**
@@ -13,4 +13,19 @@ export function useTransitionHolder<S>(holder: StateHolder<S>): S {
     return holder.subscribe((next) => startTransition(() => setState(next)));
   }, [holder]);
   return state;
+}
+
+/**
+ * One value taken from a holder's state (see `useHolderSelection`), applied as a transition like
+ * `useTransitionHolder`: for what may wait for the next rebuild it belongs with.
+ */
+export function useTransitionSelection<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
+  const [value, setValue] = useState(() => select(holder.state));
+  const latestSelect = useRef(select);
+  latestSelect.current = select;
+  useEffect(() => {
+    setValue(latestSelect.current(holder.state));
+    return holder.subscribe((next) => startTransition(() => setValue(latestSelect.current(next))));
+  }, [holder]);
+  return value;
 }

@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import QueueMusic from '@mui/icons-material/QueueMusic';
-import { useHolder, useHolderSelection } from '../../app/state/useHolder';
+import { useHolder } from '../../app/state/useHolder';
+import { useTransitionSelection } from '../../app/state/useTransitionHolder';
 import type { PlaybackService } from '../playback/PlaybackService';
 import type { PanelAnimation } from '../screen/panelAnimation';
 
@@ -10,7 +11,7 @@ const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
 
 /** Shows or hides the track list panel; its square stays highlighted until the panel is fully hidden. */
 export function PanelToggleButton({ player, panel }: { player: PlaybackService; panel: PanelAnimation }) {
-  const started = useHolderSelection(player.currentTrack, (current) => current !== null);
+  const started = useTransitionSelection(player.currentTrack, (current) => current !== null);
   const status = useHolder(panel);
   const lit = status !== 'dismissed';
   return (

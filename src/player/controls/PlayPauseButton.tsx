@@ -3,7 +3,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import { useHolder, useHolderSelection } from '../../app/state/useHolder';
+import { useHolder } from '../../app/state/useHolder';
+import { useTransitionSelection } from '../../app/state/useTransitionHolder';
 import type { PlaybackService } from '../playback/PlaybackService';
 
 const RING = 50;
@@ -18,7 +19,7 @@ const iconMotion = (shown: boolean) => ({
 /** Play/pause inside a progress ring that spins until the service has reported its first track. */
 export function PlayPauseButton({ player }: { player: PlaybackService }) {
   const playing = useHolder(player.isPlaying);
-  const started = useHolderSelection(player.currentTrack, (current) => current !== null);
+  const started = useTransitionSelection(player.currentTrack, (current) => current !== null);
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
