@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useState } from 'react';
 import type { StateHolder } from './StateHolder';
 
 /**
@@ -21,11 +21,10 @@ export function useTransitionHolder<S>(holder: StateHolder<S>): S {
  */
 export function useTransitionSelection<S, T>(holder: StateHolder<S>, select: (state: S) => T): T {
   const [value, setValue] = useState(() => select(holder.state));
-  const latestSelect = useRef(select);
-  latestSelect.current = select;
+  const take = useEffectEvent((state: S) => setValue(select(state)));
   useEffect(() => {
-    setValue(latestSelect.current(holder.state));
-    return holder.subscribe((next) => startTransition(() => setValue(latestSelect.current(next))));
+    take(holder.state);
+    return holder.subscribe((next) => startTransition(() => take(next)));
   }, [holder]);
   return value;
 }
