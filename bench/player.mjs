@@ -1,7 +1,7 @@
 /* global window, document, performance, setTimeout */
 import { PHONE } from './bytes.mjs';
 import { playerProbeScript } from './lib/probes.mjs';
-import { heapComposition } from './lib/heap.mjs';
+import { heapComposition, newCodeByFunction, nodeIds, originResolver, takeHeapSnapshot } from './lib/heap.mjs';
 import { kb, mb, median, ms, printNote, printTable } from './lib/table.mjs';
 
 const SWITCH_TIMEOUT_MS = 15_000;
@@ -74,9 +74,9 @@ export async function benchTrackSwitch({ browser, baseUrl, playerRoute, switches
  * With `diagnosticBrowser` (a Chromium whose JIT compiles nothing beyond bytecode) the same run is
  * repeated there, which shows how much of the growth is the JIT's machine code rather than the app's data.
  */
-export async function benchMemory({ browser, diagnosticBrowser, baseUrl, playerRoute, switches = 200, navigations = 50, goalBytes }) {
+export async function benchMemory({ browser, diagnosticBrowser, baseUrl, distDir, playerRoute, switches = 200, navigations = 50, goalBytes }) {
   const title = 'Memory (JS heap after forced GC)';
-  const measured = await measureMemory({ browser, baseUrl, playerRoute, switches, navigations, title });
+  const measured = await measureMemory({ browser, baseUrl, distDir, playerRoute, switches, navigations, title });
   if (!measured) return null;
   const { first, last } = measured;
   const growth = last.usedSize - first.usedSize;
@@ -96,7 +96,7 @@ export async function benchMemory({ browser, diagnosticBrowser, baseUrl, playerR
   ];
   let bytecodeOnlyGrowth = null;
   if (diagnosticBrowser) {
-    const diagnostic = await measureMemory({ browser: diagnosticBrowser, baseUrl, playerRoute, switches, navigations, title });
+    const diagnostic = await measureMemory({ browser: diagnosticBrowser, baseUrl, distDir, playerRoute, switches, navigations, title });
     if (diagnostic) {
       bytecodeOnlyGrowth = diagnostic.last.usedSize - diagnostic.first.usedSize;
       rows.push([
@@ -111,7 +111,30 @@ export async function benchMemory({ browser, diagnosticBrowser, baseUrl, playerR
     }
   }
   printTable(title, rows);
+  printCodeOrigins('New machine code of the normal run, by the source it was compiled from', measured.newCode);
   return { firstBytes: first.usedSize, lastBytes: last.usedSize, growthBytes: growth, jsGrowthBytes: last.js - first.js, bytecodeOnlyGrowth };
+}
+
+/** Sums new machine code by origin (package or app folder): the largest eight, the rest, and all. */
+function printCodeOrigins(title, newCode, shown = 8) {
+  const byOrigin = new Map();
+  for (const { origin, bytes } of newCode) {
+    const name = origin ?? '(position unknown)';
+    const entry = byOrigin.get(name) ?? { functions: 0, bytes: 0 };
+    entry.functions += 1;
+    entry.bytes += bytes;
+    byOrigin.set(name, entry);
+  }
+  const sorted = [...byOrigin].sort((a, b) => b[1].bytes - a[1].bytes);
+  const rest = sorted.slice(shown).reduce((sum, [, e]) => ({ functions: sum.functions + e.functions, bytes: sum.bytes + e.bytes }), { functions: 0, bytes: 0 });
+  const total = newCode.reduce((sum, code) => sum + code.bytes, 0);
+  const row = (name, { functions, bytes }) => [name, functions, kb(bytes), `${total ? Math.round((100 * bytes) / total) : 0} %`];
+  printTable(title, [
+    ['Source', 'Functions', 'Code', 'Share'],
+    ...sorted.slice(0, shown).map(([name, entry]) => row(name, entry)),
+    ...(rest.functions ? [row(`${sorted.length - shown} more`, rest)] : []),
+    row('all', { functions: newCode.length, bytes: total }),
+  ]);
 }
 
 /**
@@ -147,7 +170,7 @@ function memoryHelpers() {
 }
 
 /** One run of the memory scenario: heap figures after the first switch and navigation, and at the end. */
-async function measureMemory({ browser, baseUrl, playerRoute, switches, navigations, title }) {
+async function measureMemory({ browser, baseUrl, distDir, playerRoute, switches, navigations, title }) {
   const opened = await openPlayer(browser, baseUrl, playerRoute, title);
   if (!opened) return null;
   const { context, page, next } = opened;
@@ -173,7 +196,21 @@ async function measureMemory({ browser, baseUrl, playerRoute, switches, navigati
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { usedSize, ...(await heapComposition(cdp)) };
+    const snapshot = await takeHeapSnapshot(cdp);
+    return { usedSize, ...heapComposition(snapshot), snapshot };
+  };
+  // The page's script URLs by id, read after the run: the debugger stays off while it is measured.
+  const scriptUrls = async () => {
+    const urls = new Map();
+    const onScript = (event) => urls.set(event.scriptId, event.url);
+    cdp.on('Debugger.scriptParsed', onScript);
+    try {
+      await cdp.send('Debugger.enable');
+      await run('0');
+    } finally {
+      cdp.off('Debugger.scriptParsed', onScript);
+    }
+    return urls;
   };
   try {
     await page.evaluate(memoryHelpers);
@@ -194,7 +231,8 @@ async function measureMemory({ browser, baseUrl, playerRoute, switches, navigati
     };
     await switchTrackByInput();
     await navigate();
-    const first = await heap();
+    const { snapshot: firstSnapshot, ...first } = await heap();
+    const firstIds = nodeIds(firstSnapshot);
     const every = Math.max(1, Math.floor((switches - 1) / (navigations - 1)));
     let navigated = 1;
     for (let i = 1; i < switches; i += 1) {
@@ -208,7 +246,10 @@ async function measureMemory({ browser, baseUrl, playerRoute, switches, navigati
       await navigate();
       navigated += 1;
     }
-    return { first, last: await heap() };
+    const { snapshot: lastSnapshot, ...last } = await heap();
+    const origin = originResolver(distDir, await scriptUrls());
+    const newCode = newCodeByFunction(lastSnapshot, firstIds).map((code) => ({ origin: origin(code), bytes: code.bytes }));
+    return { first, last, newCode };
   } finally {
     await context.close();
   }

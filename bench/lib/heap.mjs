@@ -1,9 +1,9 @@
-/**
- * Takes a heap snapshot over CDP and sums the self size of its nodes in three groups: compiled
- * code (the JIT's work, which grows while a page warms up), native objects of the browser
- * (DOM, performance and DevTools buffers) and JS values (what a leak of the app would grow).
- */
-export async function heapComposition(cdp) {
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
+
+/** Takes a heap snapshot over CDP and returns it parsed. */
+export async function takeHeapSnapshot(cdp) {
   const chunks = [];
   const onChunk = (event) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -12,7 +12,15 @@ export async function heapComposition(cdp) {
   } finally {
     cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   }
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  return JSON.parse(chunks.join(''));
+}
+
+/**
+ * Sums the self size of a snapshot's nodes in three groups: compiled code (the JIT's work, which
+ * grows while a page warms up), native objects of the browser (DOM, performance and DevTools buffers)
+ * and JS values (what a leak of the app would grow).
+ */
+export function heapComposition({ snapshot, nodes }) {
   const fields = snapshot.meta.node_fields;
   const typeNames = snapshot.meta.node_types[0];
   const typeIndex = fields.indexOf('type');
@@ -24,4 +32,100 @@ export async function heapComposition(cdp) {
     groups[group] += nodes[i + sizeIndex];
   }
   return groups;
+}
+
+/** The ids of a snapshot's nodes (stable across snapshots of one page). */
+export function nodeIds({ snapshot, nodes }) {
+  const fields = snapshot.meta.node_fields;
+  const idIndex = fields.indexOf('id');
+  const ids = new Set();
+  for (let i = 0; i < nodes.length; i += fields.length) ids.add(nodes[i + idIndex]);
+  return ids;
+}
+
+// The parts a code object owns: its instructions and the tables the JIT writes beside them.
+const CODE_PARTS = /InstructionStream|TrustedByteArray|ProtectedFixedArray|TrustedFixedArray|TrustedWeakFixedArray/;
+
+/**
+ * The machine code that `after` holds and `before` did not, one entry per function: the source
+ * position (script id, 0-based line and column) of the function it runs, and its size in bytes
+ * with the new parts it owns.
+ */
+export function newCodeByFunction(after, beforeIds) {
+  const { snapshot, nodes, edges, strings, locations } = after;
+  const nf = snapshot.meta.node_fields;
+  const ef = snapshot.meta.edge_fields;
+  const lf = snapshot.meta.location_fields;
+  const nodeTypes = snapshot.meta.node_types[0];
+  const edgeTypes = snapshot.meta.edge_types[0];
+  const [iType, iName, iId, iSize, iEdges] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((f) => nf.indexOf(f));
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
+  const firstEdge = new Uint32Array(nodes.length / nf.length + 1);
+  for (let i = 0, k = 0; i < nodes.length; i += nf.length, k += 1) firstEdge[k + 1] = firstEdge[k] + nodes[i + iEdges];
+  const edgesOf = function* (node) {
+    const k = node / nf.length;
+    for (let e = firstEdge[k] * ef.length; e < firstEdge[k + 1] * ef.length; e += ef.length) {
+      const type = edgeTypes[edges[e + eType]];
+      const name = type === 'element' || type === 'hidden' ? null : strings[edges[e + eName]];
+      yield { name, to: edges[e + eTo] };
+    }
+  };
+  const isNew = (node) => !beforeIds.has(nodes[node + iId]);
+  const position = new Map();
+  for (let i = 0; i < locations.length; i += lf.length) {
+    position.set(locations[i + lf.indexOf('object_index')], {
+      scriptId: String(locations[i + lf.indexOf('script_id')]),
+      line: locations[i + lf.indexOf('line')],
+      column: locations[i + lf.indexOf('column')],
+    });
+  }
+  const seen = new Set();
+  const result = [];
+  for (let i = 0; i < nodes.length; i += nf.length) {
+    if (nodeTypes[nodes[i + iType]] !== 'closure') continue;
+    for (const { name, to } of edgesOf(i)) {
+      if (name !== 'code' || seen.has(to) || !isNew(to)) continue;
+      seen.add(to);
+      let bytes = nodes[to + iSize];
+      for (const part of edgesOf(to)) {
+        if (isNew(part.to) && CODE_PARTS.test(strings[nodes[part.to + iName]])) bytes += nodes[part.to + iSize];
+      }
+      result.push({ ...(position.get(i) ?? { scriptId: null, line: 0, column: 0 }), bytes });
+    }
+  }
+  return result;
+}
+
+/** "react-dom", "@mui/material" or "src/player/…" for a source path of the build's source maps. */
+export function sourceOrigin(source) {
+  if (!source) return null;
+  const modules = source.lastIndexOf('node_modules/');
+  if (modules < 0) return source.slice(source.indexOf('src/')).replace(/^(src\/[^/]+)\/.*$/, '$1');
+  const [scope, name] = source.slice(modules + 'node_modules/'.length).split('/');
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
+}
+
+/**
+ * Finds, for a script URL of the page and a 0-based position in it, where that position came from
+ * (see `sourceOrigin`), using the source maps that the build wrote beside its scripts in `distDir`.
+ */
+export function originResolver(distDir, scriptUrls) {
+  const maps = new Map();
+  const mapOf = (url) => {
+    if (!maps.has(url)) {
+      let map = null;
+      try {
+        map = new SourceMapConsumer(JSON.parse(readFileSync(join(distDir, `${new URL(url).pathname}.map`), 'utf8')));
+      } catch {
+        // An inline script or one without a map: its positions stay unknown.
+      }
+      maps.set(url, map);
+    }
+    return maps.get(url);
+  };
+  return ({ scriptId, line, column }) => {
+    const url = scriptId === null ? undefined : scriptUrls.get(scriptId);
+    const map = url ? mapOf(url) : null;
+    return map ? sourceOrigin(map.originalPositionFor({ line: line + 1, column }).source) : null;
+  };
 }
