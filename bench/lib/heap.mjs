@@ -47,7 +47,7 @@ export function nodeIds({ snapshot, nodes }) {
 const CODE_PARTS = /InstructionStream|TrustedByteArray|ProtectedFixedArray|TrustedFixedArray|TrustedWeakFixedArray/;
 
 /**
- * The machine code that `after` holds and `before` did not, one entry per function: the source
+ * The machine code that snapshot `after` holds and whose id is not in `beforeIds`, one entry per function: the source
  * position (script id, 0-based line and column) of the function it runs, and its size in bytes
  * with the new parts it owns.
  */
@@ -71,12 +71,13 @@ export function newCodeByFunction(after, beforeIds) {
     }
   };
   const isNew = (node) => !beforeIds.has(nodes[node + iId]);
+  const [lObject, lScript, lLine, lColumn] = ['object_index', 'script_id', 'line', 'column'].map((f) => lf.indexOf(f));
   const position = new Map();
   for (let i = 0; i < locations.length; i += lf.length) {
-    position.set(locations[i + lf.indexOf('object_index')], {
-      scriptId: String(locations[i + lf.indexOf('script_id')]),
-      line: locations[i + lf.indexOf('line')],
-      column: locations[i + lf.indexOf('column')],
+    position.set(locations[i + lObject], {
+      scriptId: String(locations[i + lScript]),
+      line: locations[i + lLine],
+      column: locations[i + lColumn],
     });
   }
   const seen = new Set();
