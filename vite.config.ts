@@ -150,10 +150,17 @@ function inlineStylesheets(html: string, bundle: NonNullable<IndexHtmlTransformC
 
 function insertStartScreens(html: string, screens: readonly StartScreen[], base: string, initialRoute: string): string {
   const rules = new Map<string, string>();
-  for (const screen of screens) screen.ids.forEach((id, i) => rules.set(id, screen.rules[i]));
+  const globals = new Map<string, string>();
+  for (const screen of screens) {
+    screen.ids.forEach((id, i) => rules.set(id, screen.rules[i]));
+    screen.globals.forEach((css, name) => globals.set(name, css));
+  }
+  const text = (css: string) => css.replace(/<\/style/gi, '<\\/style');
+  // Emotion's global styles are taken over from elements marked with their name, its rules from one element
+  // that lists theirs.
   const styles =
-    `<style data-emotion="css ${[...rules.keys()].join(' ')}">` +
-    `${[...rules.values()].join('').replace(/<\/style/gi, '<\\/style')}</style>`;
+    [...globals].map(([name, css]) => `<style data-emotion="css-global ${name}">${text(css)}</style>`).join('') +
+    `<style data-emotion="css ${[...rules.keys()].join(' ')}">${text([...rules.values()].join(''))}</style>`;
   const templates = screens
     .map((screen) => `<template data-start-screen="${screen.path.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}">${screen.html}</template>`)
     .join('');

@@ -115,6 +115,19 @@ describe('start screens', () => {
     expect(problems.filter((problem) => !problem.includes('Service Worker registration blocked by Playwright'))).toEqual([]);
   });
 
+  it("takes over the copy's styles instead of adding them again", async () => {
+    const { page } = await open();
+    await layerGone(page);
+    const baselineRules = await page.evaluate(
+      () =>
+        [...document.styleSheets]
+          .flatMap((sheet) => [...sheet.cssRules])
+          .filter((rule) => rule instanceof CSSStyleRule && rule.selectorText === 'html' && rule.style.getPropertyValue('-webkit-font-smoothing') === 'antialiased')
+          .length,
+    );
+    expect(baselineRules).toBe(1);
+  });
+
   describe('when the app cannot read the cover', () => {
     /** The player with every audio request failing (the cover read with them). */
     const openWithoutAudio = async () => {

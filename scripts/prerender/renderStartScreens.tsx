@@ -25,6 +25,8 @@ export interface StartScreen {
   /** The names (emotion's cache keys) of the emotion rules of that markup, and the rules. */
   readonly ids: readonly string[];
   readonly rules: readonly string[];
+  /** The global styles (the baseline) by name: the page takes them over as they are, without parsing them again. */
+  readonly globals: ReadonlyMap<string, string>;
 }
 
 /** Nothing to report at build time. */
@@ -113,8 +115,12 @@ async function renderStartScreen(config: AppConfig, path: string): Promise<Start
     { progressiveChunkSize: Number.POSITIVE_INFINITY },
   );
   const html = await readAll(prelude);
-  const rules = Object.entries(cache.inserted).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
-  return { path, html, ids: rules.map(([id]) => id), rules: rules.map(([, css]) => css) };
+  const inserted = Object.entries(cache.inserted).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+  // A class rule names its class and keyframes their animation; what names neither is a global style.
+  const scoped = (id: string, css: string) => css.includes(`.${cache.key}-${id}`) || css.includes(`animation-${id}`);
+  const rules = inserted.filter(([id, css]) => scoped(id, css));
+  const globals = new Map(inserted.filter(([id, css]) => css !== '' && !scoped(id, css)));
+  return { path, html, ids: rules.map(([id]) => id), rules: rules.map(([, css]) => css), globals };
 }
 
 async function readAll(stream: AsyncIterable<unknown>): Promise<string> {

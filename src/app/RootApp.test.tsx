@@ -73,10 +73,11 @@ describe('RootApp', () => {
     expect(history.urls).toEqual(['/', CUSTOM_PAGE_ROUTE]);
   });
 
-  it.each([['/about', 'VERSION 1.1.2 / 1.4']])('opened at %s shows that route above the dashboard', async (url, text) => {
+  it.each([['/about', 'VERSION 1.1.2 / 1.4']])('opened at %s shows that route above the dashboard, leaving the focus alone', async (url, text) => {
     const { history } = renderShell({ url });
     expect(await screen.findByText(text)).toBeVisible();
     expect(history.urls).toEqual(['/', url]);
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('shows "Page not found" for an unknown route, with a way back to the dashboard', async () => {

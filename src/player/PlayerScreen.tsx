@@ -116,12 +116,11 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
     >
       <CoverArea player={player} current={current} trackList={trackList} coverArt={coverArt} panel={panel} />
       <NowPlayingInfo current={current} />
-      {current ? (
-        <SeekBar player={player} current={current} />
-      ) : !listFailed ? (
-        // The seek bar's place is kept, empty, while the first track opens, so nothing moves when it comes.
-        <Box aria-hidden inert sx={{ visibility: 'hidden' }}>
-          <SeekBar player={player} current={null} />
+      {current || !listFailed ? (
+        // While the first track opens, the seek bar keeps its place, hidden, so nothing moves when the track
+        // comes; the same elements then show it.
+        <Box aria-hidden={current ? undefined : true} inert={!current} style={current ? undefined : { visibility: 'hidden' }}>
+          <SeekBar player={player} current={current} />
         </Box>
       ) : null}
       <TransportBar player={player} panel={panel} />

@@ -20,6 +20,12 @@ export function NavigatorView({ navigator, renderPage, wrapPage }: NavigatorView
   // A pushed or popped page is built in time slices, so the tap that led there is answered at once (its
   // ripple plays) instead of after the whole new screen has rendered.
   const { pages } = useTransitionHolder(navigator);
+  // Pages of the first stack (a player opened by its address, over the dashboard) do not take the focus:
+  // nothing led there, and focusing would lay the page out while it starts.
+  const started = useRef(false);
+  useEffect(() => {
+    started.current = true;
+  }, []);
   return (
     <>
       {pages.map((page, index) => (
@@ -29,6 +35,7 @@ export function NavigatorView({ navigator, renderPage, wrapPage }: NavigatorView
           index={index}
           isTop={index === pages.length - 1}
           navigator={navigator}
+          started={started}
           renderPage={renderPage}
           wrapPage={wrapPage}
         />
@@ -42,9 +49,11 @@ interface PageHostProps extends Omit<NavigatorViewProps, 'navigator'> {
   index: number;
   isTop: boolean;
   navigator: StackNavigator;
+  /** Whether the navigator's first pages have been committed. */
+  started: { readonly current: boolean };
 }
 
-const PageHost = memo(function PageHost({ page, index, isTop, navigator, renderPage, wrapPage }: PageHostProps) {
+const PageHost = memo(function PageHost({ page, index, isTop, navigator, started, renderPage, wrapPage }: PageHostProps) {
   const route = useMemo<PageRoute>(() => ({ page, navigator, index }), [page, navigator, index]);
   // The wrapped screen element is kept while the page lives, so pushing and popping above it re-renders
   // only the components that read whether their page is on top.
@@ -60,13 +69,13 @@ const PageHost = memo(function PageHost({ page, index, isTop, navigator, renderP
     if (!isTop) return;
     const wasShown = shownBefore.current;
     shownBefore.current = true;
-    if (!wasShown && index === 0) return;
+    if (!wasShown && (index === 0 || !started.current)) return;
     const host = element.current;
     const active = host?.ownerDocument.activeElement;
     if (host && (!active || active === host.ownerDocument.body || !host.contains(active))) {
       host.focus({ preventScroll: true });
     }
-  }, [isTop, index]);
+  }, [isTop, index, started]);
   return (
     <div
       ref={element}

@@ -23,6 +23,8 @@ export function PlayPauseButton({ player }: { player: PlaybackService }) {
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
+        // A new ring for the first track: its elements are replaced rather than restyled.
+        key={started ? 'started' : 'starting'}
         aria-hidden
         size={RING}
         thickness={(2 * 44) / RING}

@@ -6,16 +6,18 @@ import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService'
 import { formatPlaybackTime } from './formatPlaybackTime';
 
 /**
- * Elapsed and remaining time over a position slider; dragging seeks. Without a current track it shows no time
- * and does not follow the position.
+ * Elapsed and remaining time over a position slider; dragging seeks. Without a current track it shows the
+ * times of position 0 and does not follow the position: it is only shown, inert, to keep the bar's place.
  */
 export function SeekBar({ player, current }: { player: PlaybackService; current: CurrentTrack | null }) {
-  return current ? <LiveSeekBar player={player} current={current} /> : <SeekBarView position={null} duration={0} />;
-}
-
-function LiveSeekBar({ player, current }: { player: PlaybackService; current: CurrentTrack }) {
   const position = useHolder(player.position);
-  return <SeekBarView position={position} duration={current.duration ?? 0} onSeek={(ms) => player.seek(ms)} />;
+  return (
+    <SeekBarView
+      position={current ? position : 0}
+      duration={current?.duration ?? 0}
+      onSeek={current ? (ms) => player.seek(ms) : undefined}
+    />
+  );
 }
 
 /** `position` null: no time known (the bar is disabled). Times in milliseconds. */

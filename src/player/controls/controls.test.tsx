@@ -39,6 +39,21 @@ describe('SeekBar', () => {
     expect(slider).toHaveAttribute('aria-valuemax', max);
   });
 
+  it('without a current track reads as position 0; the first track updates the same elements', () => {
+    const player = new FakePlaybackService();
+    const { rerender } = render(<SeekBar player={player} current={null} />);
+    const slider = screen.getByRole('slider', { name: 'Position' });
+    expect(times()).toEqual(['00:00', '-00:00']);
+    act(() => {
+      player.setCurrent(testAudios(3), 0, 245_000);
+      player.position.set(65_400);
+    });
+    rerender(<SeekBar player={player} current={player.currentTrack.state!} />);
+    expect(screen.getByRole('slider', { name: 'Position' })).toBe(slider);
+    expect(slider).toHaveAttribute('aria-valuemax', '245000');
+    expect(times()).toEqual(['01:05', '-02:59']);
+  });
+
   it('a move of the slider seeks in whole milliseconds', () => {
     const player = playerAt(245_000);
     player.position.set(0);
