@@ -9,5 +9,5 @@ import Menu, { type MenuProps } from '@mui/material/Menu';
 export function DeferredMenu(props: MenuProps) {
   const [built, setBuilt] = useState(props.open);
   if (props.open && !built) setBuilt(true);
-  return built || props.open ? <Menu {...props} /> : null;
+  return built ? <Menu {...props} /> : null;
 }

@@ -10,18 +10,10 @@ import { formatPlaybackTime } from './formatPlaybackTime';
  * times of position 0 and does not follow the position: it is only shown, inert, to keep the bar's place.
  */
 export function SeekBar({ player, current }: { player: PlaybackService; current: CurrentTrack | null }) {
-  const position = useHolder(player.position);
-  return (
-    <SeekBarView
-      position={current ? position : 0}
-      duration={current?.duration ?? 0}
-      onSeek={current ? (ms) => player.seek(ms) : undefined}
-    />
-  );
-}
-
-/** `position` null: no time known (the bar is disabled). Times in milliseconds. */
-function SeekBarView({ position, duration, onSeek }: { position: number | null; duration: number; onSeek?: (ms: number) => void }) {
+  const live = useHolder(player.position);
+  // null: no time known yet (the bar is disabled). Times in milliseconds.
+  const position = current ? live : 0;
+  const duration = current?.duration ?? 0;
   const known = position !== null;
   const pos = position ?? 0;
   return (
@@ -43,7 +35,9 @@ function SeekBarView({ position, duration, onSeek }: { position: number | null; 
         max={known && duration > 0 ? duration : 1}
         value={known && duration > 0 ? Math.min(pos, duration) : 0}
         getAriaValueText={(v) => formatPlaybackTime(v)}
-        onChange={(_, value) => onSeek?.(Math.trunc(value as number))}
+        onChange={(_, value) => {
+          if (current) player.seek(Math.trunc(value as number));
+        }}
         sx={{ color: 'text.primary', py: 1 }}
       />
     </Box>
