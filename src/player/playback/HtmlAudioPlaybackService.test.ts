@@ -108,6 +108,48 @@ describe('HtmlAudioPlaybackService', () => {
     expect(service.isPlaying.state).toBe(false);
   });
 
+  describe('a track change while playing', () => {
+    it('reads as playing all along, on screen and in the notification', async () => {
+      const { service, element, session } = await setup();
+      await service.playOrPause();
+      const seen: boolean[] = [];
+      const sessionStates: string[] = [];
+      service.isPlaying.subscribe((playing) => {
+        seen.push(playing);
+        sessionStates.push(session.playbackState);
+      });
+      const next = service.next();
+      expect(element.paused).toBe(true);
+      await loaded(element, next);
+      expect(seen).toEqual([]);
+      expect(sessionStates).toEqual([]);
+      expect(service.isPlaying.state).toBe(true);
+      expect(service.playbackState.state).toBe('playing');
+    });
+
+    it('stops there when pause is pressed before the track has loaded', async () => {
+      const { service, element } = await setup();
+      await service.playOrPause();
+      const next = service.next();
+      await service.playOrPause();
+      expect(service.isPlaying.state).toBe(false);
+      await loaded(element, next);
+      expect(element.paused).toBe(true);
+      expect(service.isPlaying.state).toBe(false);
+      expect(service.currentTrack.state?.index).toBe(1);
+    });
+
+    it('reads as paused when the track fails to load', async () => {
+      const { service, element } = await setup();
+      await service.playOrPause();
+      const next = service.next();
+      element.failLoad();
+      await expect(next).rejects.toThrow();
+      expect(service.isPlaying.state).toBe(false);
+      expect(service.playbackState.state).toBe('paused');
+    });
+  });
+
   it('a track that fails to load makes the operation fail', async () => {
     const { service, element } = await setup();
     const next = service.next();

@@ -243,7 +243,8 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.#publishTrack();
     this.#updateMetadata(audio);
     return ready.then(async () => {
-      if (play && loadNumber === this.#loadCount && !this.#disposed) await this.#play();
+      // A pause pressed while the track was loading wins over the play it was loaded with.
+      if (this.#intendPlay && loadNumber === this.#loadCount && !this.#disposed) await this.#play();
     });
   }
 
@@ -277,6 +278,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     const audio = this.#audios[this.#index];
     const pending = this.#pendingLoad;
     this.#pendingLoad = null;
+    this.#onPlayingChange();
     if (pending && audio) pending.reject(new AudioLoadError(audio));
   }
 
@@ -285,9 +287,13 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.position.set(Math.round(this.#el.currentTime * 1000));
   }
 
+  /**
+   * Playing is the element playing, or a track loading to be played: a track change while playing does not
+   * show as a pause and a play, on screen or in the notification.
+   */
   #onPlayingChange(): void {
     if (this.#disposed) return;
-    const playing = !this.#el.paused;
+    const playing = !this.#el.paused || (this.#pendingLoad !== null && this.#intendPlay);
     this.isPlaying.set(playing);
     if (this.playbackState.state !== 'stopped' || playing) this.playbackState.set(playing ? 'playing' : 'paused');
     if (this.deps.mediaSession && this.#ownsSession) {
