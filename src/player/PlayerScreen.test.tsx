@@ -163,6 +163,17 @@ describe('PlayerScreen', () => {
       expect(settling()).toBe(true);
       fireEvent.transitionEnd(img, { propertyName: 'opacity' });
       expect(settling()).toBe(false);
+      // Later tracks' covers load and fade in with the area settled.
+      act(() => {
+        const current = player().currentTrack.state!;
+        const audio = current.playlist.audios[1];
+        player().currentTrack.set({ ...current, audio, index: 1, playlist: { ...current.playlist, index: 1 } });
+      });
+      await waitFor(() => expect(title()).not.toHaveTextContent('Pellmarsh Sound 7'));
+      expect(settling()).toBe(false);
+      const second = await waitFor(() => covers.get(player().currentTrack.state!.audio.path) ?? Promise.reject(new Error('not asked yet')));
+      await act(async () => second.resolve(Uint8Array.of(2, 2)));
+      expect(settling()).toBe(false);
     });
 
     it.each([

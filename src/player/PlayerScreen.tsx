@@ -21,7 +21,7 @@ import { SetAsDialogView } from './setAs/SetAsDialogView';
 import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
 import { TrackListController } from './tracks/TrackListController';
 import { TrackRepository } from './tracks/TrackRepository';
-import type { TrackListConfig } from './trackModel';
+import type { PlayableAudio, TrackListConfig } from './trackModel';
 
 /**
  * The audio player screen. It attaches to the process-wide playback instance of its route (disposing the
@@ -64,6 +64,8 @@ export function PlayerScreen({ descriptor }: { descriptor: AudioPlayerActivity }
     />
   );
 }
+
+const NO_ITEMS: readonly PlayableAudio[] = [];
 
 /** Another track configuration gets fresh holders. */
 const tracksKey = (tracks: TrackListConfig) => tracks.tracks.map((t) => `${t.sourceType}:${t.path}`).join('|');
@@ -114,8 +116,17 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
         pb: 2,
       }}
     >
-      <CoverArea player={player} current={current} trackList={trackList} coverArt={coverArt} panel={panel} />
-      <NowPlayingInfo current={current} />
+      {/* The cover and the titles take the track's parts, so a duration that comes later passes them by. */}
+      <CoverArea
+        player={player}
+        audio={current?.audio ?? null}
+        items={current?.playlist.audios ?? NO_ITEMS}
+        index={current?.index ?? 0}
+        trackList={trackList}
+        coverArt={coverArt}
+        panel={panel}
+      />
+      <NowPlayingInfo audio={current?.audio ?? null} />
       {current || !listFailed ? (
         // While the first track opens, the seek bar keeps its place, hidden, so nothing moves when the track
         // comes; the same elements then show it.

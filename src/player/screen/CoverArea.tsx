@@ -1,10 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { alpha } from '@mui/material/styles';
+import { valueEquals } from '../../app/state/StateHolder';
 import { useHolderSelection } from '../../app/state/useHolder';
 import type { CoverArtController, CoverArtState } from '../coverArt/CoverArtController';
-import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService';
+import type { PlaybackService } from '../playback/PlaybackService';
+import type { PlayableAudio } from '../trackModel';
 import type { TrackListController } from '../tracks/TrackListController';
 import { CoverArtView, CoverCard } from './CoverArtView';
 import type { PanelAnimation } from './panelAnimation';
@@ -23,9 +25,11 @@ function useShownCover(coverArt: CoverArtController, currentPath: string | undef
     pathRef.current = currentPath;
   }, [currentPath]);
   useEffect(() => {
+    // The same picture found again (the track's duration came, say) keeps the state already shown.
+    const show = (state: CoverArtState) => setShown((was) => (valueEquals(was, state) ? was : state));
     const accept = (state: CoverArtState) => {
-      if (state.kind === 'CoverArtMissing') setShown(state);
-      else if (state.kind === 'CoverArtLoaded' && state.metadata.sourcePath === pathRef.current) setShown(state);
+      if (state.kind === 'CoverArtMissing') show(state);
+      else if (state.kind === 'CoverArtLoaded' && state.metadata.sourcePath === pathRef.current) show(state);
     };
     accept(coverArt.state);
     return coverArt.subscribe(accept);
@@ -35,7 +39,11 @@ function useShownCover(coverArt: CoverArtController, currentPath: string | undef
 
 export interface CoverAreaProps {
   player: PlaybackService;
-  current: CurrentTrack | null;
+  /** The current track's item, null before there is one. */
+  audio: PlayableAudio | null;
+  /** The items and current index of the playlist. */
+  items: readonly PlayableAudio[];
+  index: number;
   trackList: TrackListController;
   coverArt: CoverArtController;
   panel: PanelAnimation;
@@ -44,16 +52,21 @@ export interface CoverAreaProps {
 /**
  * Placeholder, cover picture, track list panel and error box, bottom to top. Until the first track and its
  * cover are on screen the area is marked `data-settling` (the start screen shown before the app stays over
- * it until then).
+ * it until then); once settled it is not marked again.
  */
-export function CoverArea({ player, current, trackList, coverArt, panel }: CoverAreaProps) {
+export const CoverArea = memo(function CoverArea({ player, audio, items, index, trackList, coverArt, panel }: CoverAreaProps) {
   const listError = useHolderSelection(trackList, (state) => (state.kind === 'TrackListError' ? state : null));
-  const cover = useShownCover(coverArt, current?.audio.path);
+  const cover = useShownCover(coverArt, audio?.path);
   const [shownPicture, setShownPicture] = useState<Uint8Array | null>(null);
-  const picture = current && cover.kind === 'CoverArtLoaded' ? cover.metadata.picture : undefined;
-  const startUrl = current && cover.kind === 'CoverArtLoading' ? startCoverUrl(current.audio.path) : null;
+  const [settled, setSettled] = useState(false);
+  const picture = audio && cover.kind === 'CoverArtLoaded' ? cover.metadata.picture : undefined;
+  const startUrl = audio && cover.kind === 'CoverArtLoading' ? startCoverUrl(audio.path) : null;
   const settling =
-    !listError && (!current || cover.kind === 'CoverArtLoading' || (!!picture && shownPicture !== picture));
+    !settled &&
+    !listError &&
+    (!audio || cover.kind === 'CoverArtLoading' || (!!picture && shownPicture !== picture));
+  // Settled once the first cover is shown: later pictures need not be followed to the end of their fade.
+  if (!settled && !settling && !listError) setSettled(true);
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-settling={settling ? '' : undefined}>
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -64,16 +77,16 @@ export function CoverArea({ player, current, trackList, coverArt, panel }: Cover
           sx={{ position: 'absolute', inset: 16, containerType: 'size', display: 'grid', placeItems: 'center' }}
         >
           {picture ? (
-            <CoverArtView picture={picture} onShown={() => setShownPicture(picture)} />
+            <CoverArtView picture={picture} onShown={settled ? undefined : () => setShownPicture(picture)} />
           ) : (
             <CoverCard url={startUrl} shownAtOnce />
           )}
         </Box>
       )}
-      {current && <TrackListPanel player={player} panel={panel} items={current.playlist.audios} index={current.index} />}
+      {audio && <TrackListPanel player={player} panel={panel} items={items} index={index} />}
       {listError && (
         <TrackListErrorBox title={listError.title} message={listError.message} onRetry={() => void trackList.load()} />
       )}
     </Box>
   );
-}
+});

@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { CurrentTrack } from '../playback/PlaybackService';
+import type { PlayableAudio } from '../trackModel';
 
 /** Title and artist of the current track, centred; empty lines when unknown. */
-export function NowPlayingInfo({ current }: { current: CurrentTrack | null }) {
-  const metadata = current?.audio.metadata;
+export const NowPlayingInfo = memo(function NowPlayingInfo({ audio }: { audio: PlayableAudio | null }) {
+  const metadata = audio?.metadata;
   return (
     <Box sx={{ textAlign: 'center' }}>
       <Typography variant="h5" component="p" noWrap sx={{ minHeight: '1.5em' }} data-testid="now-playing-title">
@@ -15,4 +16,4 @@ export function NowPlayingInfo({ current }: { current: CurrentTrack | null }) {
       </Typography>
     </Box>
   );
-}
+});
