@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { PageEntry, StackNavigator } from './StackNavigator';
 
 /** What a page knows about its own place on the navigator stack; the same object while the page lives. */
@@ -30,4 +30,16 @@ export function useIsTopPage(): boolean {
 /** Whether the page being rendered has a page below it (its back button pops it). */
 export function usePageCanPop(): boolean {
   return (useContext(PageRouteContext)?.index ?? 0) > 0;
+}
+
+const subscribeToVisibility = (changed: () => void) => {
+  document.addEventListener('visibilitychange', changed);
+  return () => document.removeEventListener('visibilitychange', changed);
+};
+const documentShown = () => document.visibilityState !== 'hidden';
+
+/** Whether the page being rendered can be seen: it is the top page and the app is in the foreground. */
+export function usePageSeen(): boolean {
+  const shown = useSyncExternalStore(subscribeToVisibility, documentShown, () => true);
+  return useIsTopPage() && shown;
 }

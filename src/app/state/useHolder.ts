@@ -14,3 +14,14 @@ export function useHolderSelection<S, T>(holder: StateHolder<S>, select: (state:
   const read = () => select(holder.getState());
   return useSyncExternalStore(holder.subscribe, read, read);
 }
+
+const noSubscription = () => () => {};
+
+/**
+ * Like `useHolder`, but re-renders on new states only while `follow` is true: what nobody sees (a covered
+ * page, an app in the background) need not be rendered at every tick. When `follow` turns true again it
+ * shows the state the holder has then.
+ */
+export function useHolderWhile<S>(holder: StateHolder<S>, follow: boolean): S {
+  return useSyncExternalStore(follow ? holder.subscribe : noSubscription, holder.getState, holder.getState);
+}

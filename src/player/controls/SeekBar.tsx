@@ -1,16 +1,20 @@
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import Typography from '@mui/material/Typography';
-import { useHolder } from '../../app/state/useHolder';
+import { usePageSeen } from '../../app/navigation/PageRouteContext';
+import { useHolderWhile } from '../../app/state/useHolder';
 import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService';
 import { formatPlaybackTime } from './formatPlaybackTime';
 
 /**
  * Elapsed and remaining time over a position slider; dragging seeks. Without a current track it shows the
  * times of position 0 and does not follow the position: it is only shown, inert, to keep the bar's place.
+ * While its page cannot be seen (covered, or the app in the background) it does not follow the position
+ * either, and shows the latest one when it comes back.
  */
 export function SeekBar({ player, current }: { player: PlaybackService; current: CurrentTrack | null }) {
-  const live = useHolder(player.position);
+  const seen = usePageSeen();
+  const live = useHolderWhile(player.position, seen && current !== null);
   // null: no time known yet (the bar is disabled). Times in milliseconds.
   const position = current ? live : 0;
   const duration = current?.duration ?? 0;

@@ -5,6 +5,7 @@ import { FakePlaybackService, testAudios } from '../../testing/FakePlaybackServi
 import { PanelAnimation } from '../screen/panelAnimation';
 import { PanelToggleButton } from './PanelToggleButton';
 import { PlayPauseButton } from './PlayPauseButton';
+import { PageIsTopContext } from '../../app/navigation/PageRouteContext';
 import { SeekBar } from './SeekBar';
 
 function playerAt(duration: number | null) {
@@ -52,6 +53,35 @@ describe('SeekBar', () => {
     expect(screen.getByRole('slider', { name: 'Position' })).toBe(slider);
     expect(slider).toHaveAttribute('aria-valuemax', '245000');
     expect(times()).toEqual(['01:05', '-02:59']);
+  });
+
+  it.each<[string, { top: boolean; visibility: DocumentVisibilityState }]>([
+    ['covered by another page', { top: false, visibility: 'visible' }],
+    ['in the background', { top: true, visibility: 'hidden' }],
+  ])('does not follow the position while %s, and shows the latest when seen again', (_name, unseen) => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const player = playerAt(245_000);
+    player.position.set(1000);
+    const bar = (top: boolean) => (
+      <PageIsTopContext.Provider value={top}>
+        <SeekBar player={player} current={player.currentTrack.state!} />
+      </PageIsTopContext.Provider>
+    );
+    const { rerender } = render(bar(true));
+    const see = (seen: boolean) =>
+      act(() => {
+        visibility.mockReturnValue(seen ? 'visible' : unseen.visibility);
+        document.dispatchEvent(new Event('visibilitychange'));
+        rerender(bar(seen || unseen.top));
+      });
+    see(false);
+    act(() => player.position.set(65_400));
+    expect(times()[0]).toBe('00:01');
+    see(true);
+    expect(times()).toEqual(['01:05', '-02:59']);
+    act(() => player.position.set(66_400));
+    expect(times()[0]).toBe('01:06');
+    visibility.mockRestore();
   });
 
   it('a move of the slider seeks in whole milliseconds', () => {
