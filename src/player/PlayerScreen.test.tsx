@@ -265,6 +265,7 @@ describe('PlayerScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
     // The earlier choice of this button (11 min) is reused although the picker shows 0.
     await waitFor(() => expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('11 min : 0 sec'));
+    expect(await screen.findByRole('button', { name: 'Sleep timer' })).toHaveAccessibleDescription('11 min : 0 sec');
     await userEvent.click(await screen.findByRole('button', { name: 'Sleep timer' }));
     expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('Sleep timer');
   });

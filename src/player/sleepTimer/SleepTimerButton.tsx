@@ -1,9 +1,10 @@
-import { memo, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import Button from '@mui/material/Button';
 import { alpha, type Theme } from '@mui/material/styles';
 import Bedtime from '@mui/icons-material/BedtimeOutlined';
 import Timer from '@mui/icons-material/TimerOutlined';
-import { useHolder } from '../../app/state/useHolder';
+import { usePageSeen } from '../../app/navigation/PageRouteContext';
+import { useHolderSelection, useHolderWhile } from '../../app/state/useHolder';
 import { useOwnedHolder } from '../../app/state/useOwnedHolder';
 import type { PlaybackService } from '../playback/PlaybackService';
 import { SleepTimerButtonModel, sleepTimerLabel } from './sleepTimer';
@@ -12,10 +13,15 @@ import { SleepTimerSheet } from './SleepTimerSheet';
 /** On-background at 50 %, width 0.3, solid. */
 const BORDER = (theme: Theme) => `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`;
 
-/** "Sleep timer" opens the duration sheet; while a countdown runs it shows the time left and cancels it. */
+/**
+ * "Sleep timer" opens the duration sheet; while a countdown runs it shows the time left (also its accessible
+ * description) and cancels it. Only the label follows the countdown's ticks, and only while its page can be
+ * seen; the countdown itself goes on regardless.
+ */
 export const SleepTimerButton = memo(function SleepTimerButton({ player }: { player: PlaybackService }) {
   const model = useOwnedHolder(() => new SleepTimerButtonModel(player));
-  const state = useHolder(model);
+  const running = useHolderSelection(model, (state) => state.running);
+  const labelId = useId();
   const [sheetOpen, setSheetOpen] = useState(false);
   // Each opening gets a fresh sheet, so the picker starts at 0 every time.
   const [sheetKey, setSheetKey] = useState(0);
@@ -25,10 +31,10 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
         variant="outlined"
         color="inherit"
         aria-label="Sleep timer"
-        aria-description={state.running ? sleepTimerLabel(state) : undefined}
-        startIcon={state.running ? <Timer aria-hidden /> : <Bedtime aria-hidden />}
+        aria-describedby={running ? labelId : undefined}
+        startIcon={running ? <Timer aria-hidden /> : <Bedtime aria-hidden />}
         onClick={() => {
-          if (state.running) {
+          if (running) {
             model.cancel();
           } else {
             setSheetKey((k) => k + 1);
@@ -43,7 +49,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
           '&:hover': { border: BORDER },
         }}
       >
-        <span data-testid="sleep-timer-label">{sleepTimerLabel(state)}</span>
+        <SleepTimerLabel model={model} id={labelId} />
       </Button>
       <SleepTimerSheet
         key={sheetKey}
@@ -58,3 +64,12 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
     </>
   );
 });
+
+function SleepTimerLabel({ model, id }: { model: SleepTimerButtonModel; id: string }) {
+  const state = useHolderWhile(model, usePageSeen());
+  return (
+    <span id={id} data-testid="sleep-timer-label">
+      {sleepTimerLabel(state)}
+    </span>
+  );
+}
