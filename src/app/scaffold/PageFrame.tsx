@@ -18,6 +18,22 @@ export function pageTheme(descriptor: ActivityDescriptor, appTheme: Theme): Them
   return descriptor.theme ?? appTheme;
 }
 
+const asIs = new WeakMap<Theme, () => Theme>();
+
+/**
+ * The page theme as a function of the outer one, so that the page is given the theme object itself. Given an
+ * object, the provider gives each page opened a new copy of it, and every style that MUI keeps per theme object
+ * (the component styles) is computed again for each page opened and each page returned to.
+ */
+function providedAsIs(theme: Theme): () => Theme {
+  let provide = asIs.get(theme);
+  if (!provide) {
+    provide = () => theme;
+    asIs.set(theme, provide);
+  }
+  return provide;
+}
+
 /** No elevation value (the default, 4) when the app bar colour is opaque, else 0. */
 export function appBarElevation(theme: Theme): number | undefined {
   return theme.shell.appBar.color >>> 24 === 0xff ? undefined : 0;
@@ -43,7 +59,7 @@ export function PageFrame({
   const config = useAppConfig();
   const theme = pageTheme(descriptor, config.theme);
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={providedAsIs(theme)}>
       <FrameBody descriptor={descriptor}>{children}</FrameBody>
     </ThemeProvider>
   );

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { renderShell, withModule } from '../../testing/renderShell';
 import { createAppConfig, materialIcon, ABOUT_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../config/appConfig';
 import type { ActivityDescriptor, AppBarAction, ScreenComponent } from '../config/types';
-import { appTheme } from '../theme/themes';
+import { appTheme, customPageTheme } from '../theme/themes';
 import { layoutActions } from './layoutActions';
 import { PageScaffold } from './PageScaffold';
 import type { ShellServices } from './ShellServices';
@@ -82,6 +82,23 @@ describe('PageScaffold', () => {
     openTestPage((d) => ({ ...d, showBanner: true }), services);
     expect(await screen.findByText('Banner here')).toBeVisible();
     expect(services.afterPageBuild).toHaveBeenCalled();
+  });
+
+  it('gives its page the page theme itself, the same object each time the page opens', async () => {
+    const seen: Theme[] = [];
+    function ThemeProbe() {
+      seen.push(useTheme());
+      return <p>Probe</p>;
+    }
+    const ProbePage: ScreenComponent = ({ descriptor }) => (
+      <PageScaffold descriptor={{ ...descriptor, theme: customPageTheme }} body={<ThemeProbe />} />
+    );
+    const config = withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({ ...m, Screen: ProbePage }));
+    renderShell({ config, url: ABOUT_ROUTE }).unmount();
+    renderShell({ config, url: ABOUT_ROUTE });
+    await screen.findByText('Probe');
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    for (const theme of seen) expect(theme).toBe(customPageTheme);
   });
 
   it('has no bottom bar without showBanner or without a banner', async () => {
