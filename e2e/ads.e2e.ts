@@ -52,7 +52,8 @@ describe('ads and the builder service', () => {
 
     await page.getByRole('button', { name: 'Close ad' }).click();
     await page.waitForURL((url) => url.pathname === AUDIO_PLAYER_ROUTE);
-    expect(await interstitial(page).count()).toBe(0);
+    // The player's page may be pushed a moment before the closed ad's dialog leaves the page.
+    await interstitial(page).waitFor({ state: 'detached', timeout: 5000 });
 
     await page.goBack();
     await page.waitForURL((url) => url.pathname !== AUDIO_PLAYER_ROUTE);
