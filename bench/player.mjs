@@ -78,12 +78,15 @@ export async function benchMemory({ browser, diagnosticBrowser, baseUrl, distDir
   const title = 'Memory (JS heap after forced GC)';
   const measured = await measureMemory({ browser, baseUrl, distDir, playerRoute, switches, navigations, title });
   if (!measured) return null;
-  const { first, last } = measured;
+  const { first, middle, last } = measured;
   const growth = last.usedSize - first.usedSize;
   const delta = (a, b, key) => `${b[key] - a[key] >= 0 ? '+' : ''}${kb(b[key] - a[key])}`;
   const rows = [
     ['After', 'JS heap', 'Growth', 'Goal', 'JS values', 'Compiled code', 'Browser objects'],
     ['1 switch + 1 navigation', mb(first.usedSize), '', '', kb(first.js), kb(first.code), kb(first.native)],
+    ...(middle
+      ? [[`${middle.switches} switches + ${middle.navigations} navigations`, mb(middle.usedSize), kb(middle.usedSize - first.usedSize), '', '', '', '']]
+      : []),
     [
       `${switches} switches + ${navigations} navigations`,
       mb(last.usedSize),
@@ -111,6 +114,13 @@ export async function benchMemory({ browser, diagnosticBrowser, baseUrl, distDir
     }
   }
   printTable(title, rows);
+  if (middle) {
+    printNote(
+      'Memory: the two halves of the run',
+      `First half +${kb(middle.usedSize - first.usedSize)}, second half +${kb(last.usedSize - middle.usedSize)}: ` +
+        'growth that slows while the same steps repeat is the page warming up; what the app kept would grow alike in both.',
+    );
+  }
   printCodeOrigins('New machine code of the normal run, by the source it was compiled from', measured.newCode);
   return { firstBytes: first.usedSize, lastBytes: last.usedSize, growthBytes: growth, jsGrowthBytes: last.js - first.js, bytecodeOnlyGrowth };
 }
@@ -189,13 +199,17 @@ async function measureMemory({ browser, baseUrl, distDir, playerRoute, switches,
     await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 });
     await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 });
   };
-  const heap = async () => {
+  const heapUsed = async () => {
     // Let deferred start-up work (ads, idle callbacks, timers) settle before reading.
     await page.waitForTimeout(2000);
     await run('new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 }))');
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  };
+  const heap = async () => {
+    const usedSize = await heapUsed();
     const snapshot = await takeHeapSnapshot(cdp);
     return { usedSize, ...heapComposition(snapshot), snapshot };
   };
@@ -235,12 +249,14 @@ async function measureMemory({ browser, baseUrl, distDir, playerRoute, switches,
     const firstIds = nodeIds(firstSnapshot);
     const every = Math.max(1, Math.floor((switches - 1) / (navigations - 1)));
     let navigated = 1;
+    let middle = null;
     for (let i = 1; i < switches; i += 1) {
       await switchTrackByInput();
       if (i % every === 0 && navigated < navigations) {
         await navigate();
         navigated += 1;
       }
+      if (i + 1 === Math.floor(switches / 2)) middle = { switches: i + 1, navigations: navigated, usedSize: await heapUsed() };
     }
     while (navigated < navigations) {
       await navigate();
@@ -249,7 +265,7 @@ async function measureMemory({ browser, baseUrl, distDir, playerRoute, switches,
     const { snapshot: lastSnapshot, ...last } = await heap();
     const origin = originResolver(distDir, await scriptUrls());
     const newCode = newCodeByFunction(lastSnapshot, firstIds).map((code) => ({ origin: origin(code), bytes: code.bytes }));
-    return { first, last, newCode };
+    return { first, middle, last, newCode };
   } finally {
     await context.close();
   }
