@@ -113,16 +113,14 @@ describe('HtmlAudioPlaybackService', () => {
       const { service, element, session } = await setup();
       await service.playOrPause();
       const seen: boolean[] = [];
-      const sessionStates: string[] = [];
-      service.isPlaying.subscribe((playing) => {
-        seen.push(playing);
-        sessionStates.push(session.playbackState);
-      });
+      service.isPlaying.subscribe((playing) => seen.push(playing));
       const next = service.next();
+      // Loading: the element itself is paused.
       expect(element.paused).toBe(true);
+      expect(session.playbackState).toBe('playing');
       await loaded(element, next);
       expect(seen).toEqual([]);
-      expect(sessionStates).toEqual([]);
+      expect(session.playbackState).toBe('playing');
       expect(service.isPlaying.state).toBe(true);
       expect(service.playbackState.state).toBe('playing');
     });
