@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { queuedStateUpdates } from '../../testing/queuedUpdates';
 import { StateHolder } from './StateHolder';
 import { useHolderSelection } from './useHolder';
 import { useTransitionSelection } from './useTransitionHolder';
@@ -31,5 +32,13 @@ describe.each([
     expect(renders).toBe(afterStart);
     act(() => holder.set(null));
     expect(screen.getByText('waiting')).toBeInTheDocument();
+  });
+
+  it('keeps no update queued for new states that select the same value', () => {
+    const holder = new TrackHolder({ title: 'One', duration: 0 });
+    const Started = () => <p>{useSelection(holder, (track) => track !== null) ? 'started' : 'waiting'}</p>;
+    render(<Started />);
+    for (let i = 1; i <= 5; i += 1) act(() => holder.set({ title: 'One', duration: i * 1000 }));
+    expect(queuedStateUpdates(screen.getByText('started'), (type) => type === Started)).toBe(0);
   });
 });
