@@ -1,7 +1,7 @@
 /* global window, document, performance, setTimeout */
 import { PHONE } from './bytes.mjs';
 import { playerProbeScript } from './lib/probes.mjs';
-import { heapComposition, newCodeByFunction, nodeIds, originResolver, takeHeapSnapshot } from './lib/heap.mjs';
+import { heapComposition, keptByPage, newCodeByFunction, nodeIds, originResolver, takeHeapSnapshot } from './lib/heap.mjs';
 import { kb, mb, median, ms, printNote, printTable } from './lib/table.mjs';
 
 const SWITCH_TIMEOUT_MS = 15_000;
@@ -121,8 +121,15 @@ export async function benchMemory({ browser, diagnosticBrowser, baseUrl, distDir
         'growth that slows while the same steps repeat is the page warming up; what the app kept would grow alike in both.',
     );
   }
+  const { kept } = measured;
+  printNote(
+    'Memory: what the page keeps that a leak would grow',
+    `React state updates left queued: ${kept.queuedBefore} after the first switch, ${kept.queuedUpdates} at the end. ` +
+      `DOM events kept from the run: ${kept.events}. Both stay near 0 unless something sets unchanged state at every step ` +
+      '(React keeps such updates, with what they hold, until the component renders again).',
+  );
   printCodeOrigins('New machine code of the normal run, by the source it was compiled from', measured.newCode);
-  return { firstBytes: first.usedSize, lastBytes: last.usedSize, growthBytes: growth, jsGrowthBytes: last.js - first.js, bytecodeOnlyGrowth };
+  return { firstBytes: first.usedSize, lastBytes: last.usedSize, growthBytes: growth, jsGrowthBytes: last.js - first.js, bytecodeOnlyGrowth, kept };
 }
 
 /** Sums new machine code by origin (package or app folder): the largest eight, the rest, and all. */
@@ -247,6 +254,7 @@ async function measureMemory({ browser, baseUrl, distDir, playerRoute, switches,
     await navigate();
     const { snapshot: firstSnapshot, ...first } = await heap();
     const firstIds = nodeIds(firstSnapshot);
+    const firstKept = keptByPage(firstSnapshot, firstIds);
     const every = Math.max(1, Math.floor((switches - 1) / (navigations - 1)));
     let navigated = 1;
     let middle = null;
@@ -265,7 +273,8 @@ async function measureMemory({ browser, baseUrl, distDir, playerRoute, switches,
     const { snapshot: lastSnapshot, ...last } = await heap();
     const origin = originResolver(distDir, await scriptUrls());
     const newCode = newCodeByFunction(lastSnapshot, firstIds).map((code) => ({ origin: origin(code), bytes: code.bytes }));
-    return { first, middle, last, newCode };
+    const kept = { queuedBefore: firstKept.queuedUpdates, ...keptByPage(lastSnapshot, firstIds) };
+    return { first, middle, last, newCode, kept };
   } finally {
     await context.close();
   }

@@ -34,6 +34,42 @@ export function heapComposition({ snapshot, nodes }) {
   return groups;
 }
 
+/**
+ * Counts what a page keeps that a leak of this kind would grow: state updates that React holds queued for
+ * components that have not rendered since (the updates of every hook queue's `pending` ring), and DOM
+ * events whose ids are not in `beforeIds` (events that outlived their dispatch).
+ */
+export function keptByPage({ snapshot, nodes, edges, strings }, beforeIds) {
+  const nf = snapshot.meta.node_fields;
+  const ef = snapshot.meta.edge_fields;
+  const edgeTypes = snapshot.meta.edge_types[0];
+  const [iName, iId, iEdges] = ['name', 'id', 'edge_count'].map((f) => nf.indexOf(f));
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
+  const firstEdge = new Uint32Array(nodes.length / nf.length + 1);
+  for (let i = 0, k = 0; i < nodes.length; i += nf.length, k += 1) firstEdge[k + 1] = firstEdge[k] + nodes[i + iEdges];
+  const property = (node, name) => {
+    const k = node / nf.length;
+    for (let e = firstEdge[k] * ef.length; e < firstEdge[k + 1] * ef.length; e += ef.length) {
+      const type = edgeTypes[edges[e + eType]];
+      if (type === 'property' && strings[edges[e + eName]] === name) return edges[e + eTo];
+    }
+    return -1;
+  };
+  let queuedUpdates = 0;
+  let events = 0;
+  for (let i = 0; i < nodes.length; i += nf.length) {
+    if (/^[A-Z][A-Za-z]*Event$/.test(strings[nodes[i + iName]]) && !beforeIds.has(nodes[i + iId])) events += 1;
+    const last = property(i, 'pending');
+    if (last < 0 || property(last, 'hasEagerState') < 0 || property(last, 'action') < 0) continue;
+    let update = last;
+    do {
+      queuedUpdates += 1;
+      update = property(update, 'next');
+    } while (update >= 0 && update !== last && queuedUpdates < 1e7);
+  }
+  return { queuedUpdates, events };
+}
+
 /** The ids of a snapshot's nodes (stable across snapshots of one page). */
 export function nodeIds({ snapshot, nodes }) {
   const fields = snapshot.meta.node_fields;
