@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
+import { queuedStateUpdates } from '../../testing/queuedUpdates';
 import { renderShell } from '../../testing/renderShell';
 
 describe('dashboard header', () => {
@@ -16,6 +17,9 @@ describe('dashboard header', () => {
     expect(header).toHaveClass('MuiPaper-elevation0');
     scrollTo(120);
     expect(header).toHaveClass('MuiPaper-elevation4');
+    // Scrolling on under the header sets nothing new: no update may pile up in the dashboard for each event.
+    for (let offset = 130; offset < 200; offset += 10) scrollTo(offset);
+    expect(queuedStateUpdates(main, (type) => (type as { name?: string } | null)?.name === 'DashboardBody')).toBe(0);
     scrollTo(0);
     expect(header).toHaveClass('MuiPaper-elevation0');
   });

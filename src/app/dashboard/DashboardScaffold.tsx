@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -17,6 +17,7 @@ import { SearchResultsHolder } from '../search/SearchResultsHolder';
 import { SearchBar } from '../search/SearchBar';
 import { SearchResultsSwitch } from '../search/SearchResultsSwitch';
 import { SearchBarContext, SearchResultsContext } from '../search/searchContext';
+import { useChangingState } from '../state/useChangingState';
 import { useHolder } from '../state/useHolder';
 import { useOwnedHolder } from '../state/useOwnedHolder';
 import { DashboardGrid } from './DashboardGrid';
@@ -85,7 +86,7 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
 
   const hasLeading = useHasLeading(descriptor.leading, openDrawer);
   // Flat while the grid is at its start; once it has scrolled, the header's elevation (4 when opaque).
-  const [scrolledUnder, setScrolledUnder] = useState(false);
+  const [scrolledUnder, setScrolledUnder] = useChangingState(false);
 
   return (
     <Box

@@ -1,20 +1,17 @@
-import { startTransition, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useEffectEvent } from 'react';
+import { useChangingState } from './useChangingState';
 import type { StateHolder } from './StateHolder';
 
-/**
- * Keeps a value in state, set as transitions, and sets only what differs from the value last set: React
- * keeps even an update that changes nothing queued until the component next renders, so setting the same
- * value at every new state would pile updates up in a component that does not re-render.
- */
+/** A value in state, set as a transition unless `urgent`, and only when it changes (see `useChangingState`). */
 function useTransitionState<T>(initial: () => T): [T, (next: T, urgent?: boolean) => void] {
-  const [value, setValue] = useState(initial);
-  const requested = useRef(value);
-  const request = useCallback((next: T, urgent = false) => {
-    if (Object.is(next, requested.current)) return;
-    requested.current = next;
-    if (urgent) setValue(next);
-    else startTransition(() => setValue(next));
-  }, []);
+  const [value, set] = useChangingState(initial);
+  const request = useCallback(
+    (next: T, urgent = false) => {
+      if (urgent) set(next);
+      else startTransition(() => set(next));
+    },
+    [set],
+  );
   return [value, request];
 }
 
