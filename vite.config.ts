@@ -346,6 +346,8 @@ export default defineConfig({
         // Everything the app can show offline: shell, fonts, pictures, packaged pages, the seven tracks.
         globPatterns: ['**/*.{js,css,html,woff2,jpg,jpeg,webp,png,svg,ico,mp3,json,webmanifest}'],
         globIgnores: ['**/*.map'],
+        // The worker is registered as a classic script: build it as one (the module build used a deprecated option).
+        rollupFormat: 'iife',
         maximumFileSizeToCacheInBytes: 25 * 1024 * 1024,
         manifestTransforms: [
           async (entries) => ({ manifest: entries.filter((entry) => !isCrashReportingSdk(entry.url)), warnings: [] }),
