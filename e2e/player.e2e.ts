@@ -121,9 +121,13 @@ describe('audio player in the production build', () => {
     const slider = page.getByRole('slider', { name: 'Position' });
     await slider.focus();
     await page.keyboard.press('End');
+    // An arrow key steps a twentieth of the track (at least a second), Page Down four steps.
     await page.keyboard.press('PageDown');
+    await page.keyboard.press('ArrowLeft');
     const seconds = (await element(page)).currentTime;
+    const duration = Number(await slider.getAttribute('aria-valuemax')) / 1000;
     expect(seconds).toBeGreaterThan(5);
+    expect(seconds).toBeCloseTo(duration - 5 * Math.max(1, duration / 20), 1);
     expect(await elapsedSeconds(page)).toBe(Math.floor(seconds));
     await page.keyboard.press('Home');
     await expect.poll(async () => (await element(page)).currentTime).toBeLessThan(1);

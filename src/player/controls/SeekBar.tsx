@@ -6,6 +6,11 @@ import { useHolderWhile } from '../../app/state/useHolder';
 import type { CurrentTrack, PlaybackService } from '../playback/PlaybackService';
 import { formatPlaybackTime } from './formatPlaybackTime';
 
+// Steps of a key press on the slider, in parts of the track: an arrow key moves a twentieth (at least a second),
+// Page Up and Page Down four of those. Home and End go to the ends.
+const KEY_STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 4, PageDown: -4 };
+const MIN_KEY_STEP_MS = 1000;
+
 /**
  * Elapsed and remaining time over a position slider; dragging seeks. Without a current track it shows the
  * times of position 0 and does not follow the position: it is only shown, inert, to keep the bar's place.
@@ -41,6 +46,15 @@ export function SeekBar({ player, current }: { player: PlaybackService; current:
         getAriaValueText={(v) => formatPlaybackTime(v)}
         onChange={(_, value) => {
           if (current) player.seek(Math.trunc(value as number));
+        }}
+        // The slider's own step (1 ms, so that a drag seeks exactly) would make a key press move nothing audible.
+        onKeyDownCapture={(event) => {
+          const steps = KEY_STEPS[event.key];
+          if (!current || !known || duration <= 0 || steps === undefined) return;
+          event.preventDefault();
+          event.stopPropagation();
+          const step = Math.max(MIN_KEY_STEP_MS, Math.round(duration / 20));
+          player.seek(Math.min(duration, Math.max(0, Math.trunc(pos + steps * step))));
         }}
         sx={{ color: 'text.primary', py: 1 }}
       />

@@ -91,6 +91,27 @@ describe('SeekBar', () => {
     fireEvent.change(screen.getByRole('slider', { name: 'Position' }), { target: { value: '1234.7' } });
     expect(player.calls).toEqual(['seek(1234)']);
   });
+
+  // A step of 1 ms per key press would leave keyboard and screen-reader users no way to seek.
+  it.each<[string, number, number, string]>([
+    ['{ArrowRight}', 245_000, 65_400, 'seek(77650)'],
+    ['{ArrowUp}', 245_000, 65_400, 'seek(77650)'],
+    ['{ArrowLeft}', 245_000, 65_400, 'seek(53150)'],
+    ['{PageUp}', 245_000, 65_400, 'seek(114400)'],
+    ['{PageDown}', 245_000, 65_400, 'seek(16400)'],
+    ['{ArrowLeft}', 245_000, 5_000, 'seek(0)'],
+    ['{ArrowRight}', 245_000, 240_000, 'seek(245000)'],
+    ['{ArrowRight}', 12_000, 3_000, 'seek(4000)'],
+    ['{End}', 245_000, 65_400, 'seek(245000)'],
+    ['{Home}', 245_000, 65_400, 'seek(0)'],
+  ])('%s in a track of %i ms at %i ms asks for %s', async (key, duration, position, call) => {
+    const player = playerAt(duration);
+    player.position.set(position);
+    render(<SeekBar player={player} current={player.currentTrack.state!} />);
+    screen.getByRole('slider', { name: 'Position' }).focus();
+    await userEvent.keyboard(key);
+    expect(player.calls).toEqual([call]);
+  });
 });
 
 describe('PlayPauseButton', () => {
