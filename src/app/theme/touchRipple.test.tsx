@@ -9,7 +9,8 @@ import { appTheme } from './themes';
 function queuedInButton(button: HTMLElement): number {
   const ripple = button.querySelector('.MuiTouchRipple-root');
   if (!ripple) throw new Error('the button has no ripple yet');
-  const named = (name: string) => (type: unknown) => (type as { render?: { name?: string } } | null)?.render?.name === name;
+  const named = (name: string) => (type: unknown) =>
+    (type as { render?: { name?: string } } | null)?.render?.name === name;
   return queuedStateUpdates(ripple, named('TouchRipple')) + queuedStateUpdates(button, named('ButtonBase'));
 }
 

@@ -8,7 +8,14 @@ import { formatPlaybackTime } from './formatPlaybackTime';
 
 // Steps of a key press on the slider, in parts of the track: an arrow key moves a twentieth (at least a second),
 // Page Up and Page Down four of those. Home and End go to the ends.
-const KEY_STEPS: Readonly<Record<string, number>> = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1, PageUp: 4, PageDown: -4 };
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowRight: 1,
+  ArrowUp: 1,
+  ArrowLeft: -1,
+  ArrowDown: -1,
+  PageUp: 4,
+  PageDown: -4,
+};
 const MIN_KEY_STEP_MS = 1000;
 
 /**
