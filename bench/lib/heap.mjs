@@ -43,7 +43,8 @@ export function keptByPage({ snapshot, nodes, edges, strings }, beforeIds) {
   const nf = snapshot.meta.node_fields;
   const ef = snapshot.meta.edge_fields;
   const edgeTypes = snapshot.meta.edge_types[0];
-  const [iName, iId, iEdges] = ['name', 'id', 'edge_count'].map((f) => nf.indexOf(f));
+  const nodeTypes = snapshot.meta.node_types[0];
+  const [iType, iName, iId, iEdges] = ['type', 'name', 'id', 'edge_count'].map((f) => nf.indexOf(f));
   const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
   const firstEdge = new Uint32Array(nodes.length / nf.length + 1);
   for (let i = 0, k = 0; i < nodes.length; i += nf.length, k += 1) firstEdge[k + 1] = firstEdge[k] + nodes[i + iEdges];
@@ -58,7 +59,9 @@ export function keptByPage({ snapshot, nodes, edges, strings }, beforeIds) {
   let queuedUpdates = 0;
   let events = 0;
   for (let i = 0; i < nodes.length; i += nf.length) {
-    if (/^[A-Z][A-Za-z]*Event$/.test(strings[nodes[i + iName]]) && !beforeIds.has(nodes[i + iId])) events += 1;
+    // An event itself is a browser object; its constructor, prototype and name are made once per kind of event.
+    const isEvent = nodeTypes[nodes[i + iType]] === 'native' && /^[A-Z][A-Za-z]*Event$/.test(strings[nodes[i + iName]]);
+    if (isEvent && !beforeIds.has(nodes[i + iId])) events += 1;
     const last = property(i, 'pending');
     if (last < 0 || property(last, 'hasEagerState') < 0 || property(last, 'action') < 0) continue;
     let update = last;
