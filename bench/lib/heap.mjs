@@ -35,25 +35,40 @@ export function heapComposition({ snapshot, nodes }) {
 }
 
 /**
+ * The edges of each node of a parsed snapshot: `edgesOf(node)` yields `{ type, name, to }` for the node at
+ * index `node` of `nodes` (`name` is null for element and hidden edges, which are numbered, not named).
+ */
+function edgeWalker({ snapshot, nodes, edges, strings }) {
+  const nf = snapshot.meta.node_fields;
+  const ef = snapshot.meta.edge_fields;
+  const edgeTypes = snapshot.meta.edge_types[0];
+  const iEdges = nf.indexOf('edge_count');
+  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
+  const firstEdge = new Uint32Array(nodes.length / nf.length + 1);
+  for (let i = 0, k = 0; i < nodes.length; i += nf.length, k += 1) firstEdge[k + 1] = firstEdge[k] + nodes[i + iEdges];
+  return function* edgesOf(node) {
+    const k = node / nf.length;
+    for (let e = firstEdge[k] * ef.length; e < firstEdge[k + 1] * ef.length; e += ef.length) {
+      const type = edgeTypes[edges[e + eType]];
+      const name = type === 'element' || type === 'hidden' ? null : strings[edges[e + eName]];
+      yield { type, name, to: edges[e + eTo] };
+    }
+  };
+}
+
+/**
  * Counts what a page keeps that a leak of this kind would grow: state updates that React holds queued for
  * components that have not rendered since (the updates of every hook queue's `pending` ring), and DOM
  * events whose ids are not in `beforeIds` (events that outlived their dispatch).
  */
-export function keptByPage({ snapshot, nodes, edges, strings }, beforeIds) {
+export function keptByPage(parsed, beforeIds) {
+  const { snapshot, nodes, strings } = parsed;
   const nf = snapshot.meta.node_fields;
-  const ef = snapshot.meta.edge_fields;
-  const edgeTypes = snapshot.meta.edge_types[0];
   const nodeTypes = snapshot.meta.node_types[0];
-  const [iType, iName, iId, iEdges] = ['type', 'name', 'id', 'edge_count'].map((f) => nf.indexOf(f));
-  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
-  const firstEdge = new Uint32Array(nodes.length / nf.length + 1);
-  for (let i = 0, k = 0; i < nodes.length; i += nf.length, k += 1) firstEdge[k + 1] = firstEdge[k] + nodes[i + iEdges];
+  const [iType, iName, iId] = ['type', 'name', 'id'].map((f) => nf.indexOf(f));
+  const edgesOf = edgeWalker(parsed);
   const property = (node, name) => {
-    const k = node / nf.length;
-    for (let e = firstEdge[k] * ef.length; e < firstEdge[k + 1] * ef.length; e += ef.length) {
-      const type = edgeTypes[edges[e + eType]];
-      if (type === 'property' && strings[edges[e + eName]] === name) return edges[e + eTo];
-    }
+    for (const edge of edgesOf(node)) if (edge.type === 'property' && edge.name === name) return edge.to;
     return -1;
   };
   let queuedUpdates = 0;
@@ -91,24 +106,12 @@ const CODE_PARTS = /InstructionStream|TrustedByteArray|ProtectedFixedArray|Trust
  * with the new parts it owns.
  */
 export function newCodeByFunction(after, beforeIds) {
-  const { snapshot, nodes, edges, strings, locations } = after;
+  const { snapshot, nodes, strings, locations } = after;
   const nf = snapshot.meta.node_fields;
-  const ef = snapshot.meta.edge_fields;
   const lf = snapshot.meta.location_fields;
   const nodeTypes = snapshot.meta.node_types[0];
-  const edgeTypes = snapshot.meta.edge_types[0];
-  const [iType, iName, iId, iSize, iEdges] = ['type', 'name', 'id', 'self_size', 'edge_count'].map((f) => nf.indexOf(f));
-  const [eType, eName, eTo] = ['type', 'name_or_index', 'to_node'].map((f) => ef.indexOf(f));
-  const firstEdge = new Uint32Array(nodes.length / nf.length + 1);
-  for (let i = 0, k = 0; i < nodes.length; i += nf.length, k += 1) firstEdge[k + 1] = firstEdge[k] + nodes[i + iEdges];
-  const edgesOf = function* (node) {
-    const k = node / nf.length;
-    for (let e = firstEdge[k] * ef.length; e < firstEdge[k + 1] * ef.length; e += ef.length) {
-      const type = edgeTypes[edges[e + eType]];
-      const name = type === 'element' || type === 'hidden' ? null : strings[edges[e + eName]];
-      yield { name, to: edges[e + eTo] };
-    }
-  };
+  const [iType, iName, iId, iSize] = ['type', 'name', 'id', 'self_size'].map((f) => nf.indexOf(f));
+  const edgesOf = edgeWalker(after);
   const isNew = (node) => !beforeIds.has(nodes[node + iId]);
   const [lObject, lScript, lLine, lColumn] = ['object_index', 'script_id', 'line', 'column'].map((f) => lf.indexOf(f));
   const position = new Map();

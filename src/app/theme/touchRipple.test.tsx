@@ -14,6 +14,20 @@ function queuedInButton(button: HTMLElement): number {
   return queuedStateUpdates(ripple, named('TouchRipple')) + queuedStateUpdates(button, named('ButtonBase'));
 }
 
+/** A button pressed once (which mounts its ripple), before it is released. */
+async function pressedButton(): Promise<HTMLElement> {
+  render(
+    <ThemeProvider theme={appTheme}>
+      <Button>Go</Button>
+    </ThemeProvider>,
+  );
+  const button = screen.getByRole('button', { name: 'Go' });
+  await act(async () => {
+    fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
+  });
+  return button;
+}
+
 describe('buttons', () => {
   // React keeps an update that changes nothing queued, with its closure and the event it captured, until the
   // component renders again: a ripple or focus state set to what it already is would keep each such event.
@@ -23,15 +37,7 @@ describe('buttons', () => {
     ['the focus leaves', (b: HTMLElement) => fireEvent.blur(b)],
     ['a second release comes', (b: HTMLElement) => fireEvent.mouseUp(b)],
   ])('keep no update queued when %s after the ripple has stopped', async (_, stopAgain) => {
-    render(
-      <ThemeProvider theme={appTheme}>
-        <Button>Go</Button>
-      </ThemeProvider>,
-    );
-    const button = screen.getByRole('button', { name: 'Go' });
-    await act(async () => {
-      fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
-    });
+    const button = await pressedButton();
     await act(async () => {
       fireEvent.mouseUp(button);
     });
@@ -44,15 +50,7 @@ describe('buttons', () => {
   });
 
   it('still shows a ripple on a press and lets it go on release', async () => {
-    render(
-      <ThemeProvider theme={appTheme}>
-        <Button>Go</Button>
-      </ThemeProvider>,
-    );
-    const button = screen.getByRole('button', { name: 'Go' });
-    await act(async () => {
-      fireEvent.mouseDown(button, { clientX: 5, clientY: 5 });
-    });
+    const button = await pressedButton();
     expect(button.querySelectorAll('.MuiTouchRipple-rippleVisible')).toHaveLength(1);
     await act(async () => {
       fireEvent.mouseUp(button);
