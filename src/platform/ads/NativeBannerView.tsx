@@ -4,27 +4,42 @@ import { BANNER_SIZE, type BannerViewOptions } from './MobileAds';
 /** A mounted native banner view: the plugin draws the banner over the space this view keeps free. */
 export interface NativeBannerEntry {
   readonly options: BannerViewOptions;
+  /** Whether the kept space is laid out, i.e. its page is the one shown (pages beneath are not displayed). */
+  readonly shown: boolean;
   /** Distance in CSS pixels from the kept space's bottom edge to the bottom of the viewport. */
   bottomMargin(): number;
 }
 
-/** Keeps 320x50 free in the page layout while the native plugin shows its banner at the bottom. */
-export function NativeBannerView({
-  options,
-  host,
-}: {
-  options: BannerViewOptions;
-  host: { mount(entry: NativeBannerEntry): void; unmount(entry: NativeBannerEntry): void };
-}) {
+export interface NativeBannerHost {
+  mount(entry: NativeBannerEntry): void;
+  /** The entry's `shown` changed. */
+  shownChanged(entry: NativeBannerEntry): void;
+  unmount(entry: NativeBannerEntry): void;
+}
+
+const isLaidOut = (element: HTMLElement | null) => element !== null && element.getClientRects().length > 0;
+
+/**
+ * Keeps 320x50 free in the page layout while the native plugin shows its banner at the bottom. The plugin
+ * draws over the whole app, so the view tells its host whether its space is laid out: a page kept beneath
+ * another is not displayed, and its banner must not show over the page on top.
+ */
+export function NativeBannerView({ options, host }: { options: BannerViewOptions; host: NativeBannerHost }) {
   const optionsRef = useRef(options);
   const spaceRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
     optionsRef.current = options;
   });
   useEffect(() => {
+    const space = spaceRef.current;
+    // Read live, so a host deciding at another view's mount or unmount sees the layout of that same commit.
+    let reported = isLaidOut(space);
     const entry: NativeBannerEntry = {
       get options() {
         return optionsRef.current;
+      },
+      get shown() {
+        return isLaidOut(space);
       },
       bottomMargin: () => {
         const rect = spaceRef.current?.getBoundingClientRect();
@@ -32,7 +47,21 @@ export function NativeBannerView({
       },
     };
     host.mount(entry);
-    return () => host.unmount(entry);
+    // The space's box appears and goes with its page's display, which a resize observation reports.
+    const observer =
+      typeof ResizeObserver === 'function' && space
+        ? new ResizeObserver(() => {
+            const now = isLaidOut(space);
+            if (now === reported) return;
+            reported = now;
+            host.shownChanged(entry);
+          })
+        : null;
+    if (observer && space) observer.observe(space);
+    return () => {
+      observer?.disconnect();
+      host.unmount(entry);
+    };
     // Mounted once per view; the host object is recreated on every build.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent } from './MobileAds';
 
 const plugin = vi.hoisted(() => {
@@ -14,6 +14,8 @@ const plugin = vi.hoisted(() => {
     prepareInterstitial: async (options: unknown) => void calls.push(['prepareInterstitial', options]),
     showInterstitial: async () => void calls.push(['showInterstitial']),
     showBanner: async (options: unknown) => void calls.push(['showBanner', options]),
+    hideBanner: async () => void calls.push(['hideBanner']),
+    resumeBanner: async () => void calls.push(['resumeBanner']),
     removeBanner: async () => void calls.push(['removeBanner']),
   };
   const emit = (name: string, info?: unknown) => listeners.get(name)?.(info);
@@ -55,28 +57,125 @@ describe('NativeMobileAds', () => {
     ]);
   });
 
-  it('shows the banner of the view mounted last and falls back to the one below when it goes', async () => {
-    const ads = new NativeMobileAds();
-    const seen: string[] = [];
-    const view = (unit: string) =>
-      ads.createBannerView({ adUnitId: unit, size: 'BANNER', nonPersonalizedAds: false, listener: (e) => seen.push(`${unit}:${e}`) });
-    plugin.calls.length = 0;
-    const below = render(<>{view('below')}</>);
-    const top = render(<>{view('top')}</>);
-    await settle();
-    plugin.emit('bannerAdLoaded');
-    top.unmount();
-    await settle();
-    below.unmount();
-    await settle();
-    const bannerCalls = plugin.calls.filter(([name]) => name !== 'initialize');
-    expect(bannerCalls.map(([name, options]) => [name, (options as { adId?: string } | undefined)?.adId])).toEqual([
-      ['showBanner', 'below'],
-      ['showBanner', 'top'],
-      ['showBanner', 'below'],
-      ['removeBanner', undefined],
-    ]);
-    expect(bannerCalls[0][1]).toMatchObject({ adSize: 'BANNER', position: 'BOTTOM_CENTER', npa: false, margin: 0 });
-    expect(seen).toEqual(['top:loaded']);
+  describe('banner', () => {
+    // Layout as the browser does it for the stack of pages: a view inside a hidden page has no box, and
+    // every resize observer hears of a change of display.
+    const observers = new Set<() => void>();
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+        return (this.closest('[hidden]') ? [] : [new DOMRect(0, 0, 320, 50)]) as unknown as DOMRectList;
+      });
+      vi.stubGlobal(
+        'ResizeObserver',
+        class {
+          constructor(private readonly callback: () => void) {}
+          observe() {
+            observers.add(this.callback);
+          }
+          disconnect() {
+            observers.delete(this.callback);
+          }
+        },
+      );
+      plugin.calls.length = 0;
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+      vi.unstubAllGlobals();
+      observers.clear();
+    });
+
+    const ads = () => new NativeMobileAds();
+    /** The plugin's banner calls so far, with the ad unit of each shown banner, and clears them. */
+    const bannerCalls = async () => {
+      await settle();
+      const calls = plugin.calls
+        .filter(([name]) => name !== 'initialize')
+        .map(([name, options]) => (name === 'showBanner' ? `show ${(options as { adId: string }).adId}` : name));
+      plugin.calls.length = 0;
+      return calls;
+    };
+    /** A stack of pages as the navigator lays them out: only the top one is displayed. */
+    function Stack({ ads, pages }: { ads: InstanceType<typeof NativeMobileAds>; pages: (string | null)[] }) {
+      return (
+        <>
+          {pages.map((unit, index) => (
+            <div key={index} hidden={index !== pages.length - 1}>
+              {unit === null
+                ? null
+                : ads.createBannerView({ adUnitId: unit, size: 'BANNER', nonPersonalizedAds: false, listener: () => {} })}
+            </div>
+          ))}
+        </>
+      );
+    }
+    const relayout = () => act(() => observers.forEach((observe) => observe()));
+
+    it('shows the top page’s banner, hides it under a page without one and brings it back unchanged', async () => {
+      const mobileAds = ads();
+      const view = render(<Stack ads={mobileAds} pages={['dashboard']} />);
+      expect(await bannerCalls()).toEqual(['show dashboard']);
+      expect(plugin.calls).toEqual([]);
+
+      view.rerender(<Stack ads={mobileAds} pages={['dashboard', 'player']} />);
+      relayout();
+      expect(await bannerCalls()).toEqual(['show player']);
+
+      // About has no banner: the player's banner beneath must not show over it.
+      view.rerender(<Stack ads={mobileAds} pages={['dashboard', 'player', null]} />);
+      relayout();
+      expect(await bannerCalls()).toEqual(['hideBanner']);
+
+      view.rerender(<Stack ads={mobileAds} pages={['dashboard', 'player']} />);
+      relayout();
+      expect(await bannerCalls()).toEqual(['resumeBanner']);
+
+      view.rerender(<Stack ads={mobileAds} pages={['dashboard']} />);
+      relayout();
+      expect(await bannerCalls()).toEqual(['show dashboard']);
+
+      view.unmount();
+      expect(await bannerCalls()).toEqual(['removeBanner']);
+    });
+
+    it('shows the banner of a page opened by its address, not that of the page built beneath it', async () => {
+      const mobileAds = ads();
+      const seen: string[] = [];
+      const view = (unit: string, hidden: boolean) => (
+        <div hidden={hidden}>
+          {mobileAds.createBannerView({
+            adUnitId: unit,
+            size: 'BANNER',
+            nonPersonalizedAds: false,
+            listener: (event) => seen.push(`${unit}:${event}`),
+          })}
+        </div>
+      );
+      // The player's screen loads first; the dashboard beneath it is built after, hidden.
+      const player = render(view('player', false));
+      const dashboard = render(view('dashboard', true));
+      const calls = await bannerCalls();
+      expect(calls).toEqual(['show player']);
+      plugin.emit('bannerAdLoaded');
+      expect(seen).toEqual(['player:loaded']);
+      dashboard.unmount();
+      player.unmount();
+      expect(await bannerCalls()).toEqual(['removeBanner']);
+    });
+
+    it('places the banner over the space its view keeps', async () => {
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(46, 700, 320, 50));
+      vi.stubGlobal('innerHeight', 780);
+      const view = render(<Stack ads={ads()} pages={['player']} />);
+      await settle();
+      expect(plugin.calls.find(([name]) => name === 'showBanner')?.[1]).toEqual({
+        adId: 'player',
+        adSize: 'BANNER',
+        position: 'BOTTOM_CENTER',
+        margin: 30,
+        npa: false,
+      });
+      view.unmount();
+    });
   });
 });

@@ -37,12 +37,16 @@ const asArguments = (info: unknown): AdEventArguments =>
 /**
  * AdMob through `@capacitor-community/admob`, imported on demand so it stays out of the web bundle.
  * The plugin keeps one interstitial and one banner at a time and sends its events globally: they go
- * to the interstitial loaded last and to the banner view mounted last (the top page's).
+ * to the interstitial loaded last and to the banner view whose banner is shown (the top page's).
  */
 export class NativeMobileAds implements MobileAds {
   private plugin: Promise<AdMobModule> | null = null;
   private interstitialListener: AdEventListener | null = null;
   private readonly banners: NativeBannerEntry[] = [];
+  /** The view whose banner the plugin shows. */
+  private displayed: NativeBannerEntry | null = null;
+  /** The view whose banner the plugin keeps hidden while no view is shown. */
+  private hidden: NativeBannerEntry | null = null;
 
   createInterstitial(options: InterstitialAdOptions): InterstitialAd {
     let loaded = false;
@@ -83,7 +87,11 @@ export class NativeMobileAds implements MobileAds {
     return createElement(NativeBannerView, {
       key: options.adUnitId,
       options,
-      host: { mount: (entry) => this.mountBanner(entry), unmount: (entry) => this.unmountBanner(entry) },
+      host: {
+        mount: (entry) => this.mountBanner(entry),
+        shownChanged: () => this.placeBanner(),
+        unmount: (entry) => this.unmountBanner(entry),
+      },
     });
   }
 
@@ -93,16 +101,47 @@ export class NativeMobileAds implements MobileAds {
 
   private mountBanner(entry: NativeBannerEntry): void {
     this.banners.push(entry);
-    void this.showBanner(entry);
+    this.placeBanner();
   }
 
   private unmountBanner(entry: NativeBannerEntry): void {
-    const wasTop = this.banners.at(-1) === entry;
     this.banners.splice(this.banners.indexOf(entry), 1);
-    if (!wasTop) return;
-    const below = this.banners.at(-1);
-    if (below) void this.showBanner(below);
-    else void this.load().then(({ AdMob }) => AdMob.removeBanner()).catch(() => {});
+    this.placeBanner();
+  }
+
+  /**
+   * Shows the banner of the shown view mounted last (the top page's). While no view is shown (a page
+   * without a banner on top) the banner is hidden, and it comes back unchanged when its view is shown
+   * again; once no view is left it is removed.
+   */
+  private placeBanner(): void {
+    const wanted = this.banners.findLast((entry) => entry.shown) ?? null;
+    if (wanted !== null) {
+      if (wanted === this.displayed) return;
+      const resume = wanted === this.hidden;
+      this.displayed = wanted;
+      this.hidden = null;
+      if (resume) this.withPlugin((AdMob) => AdMob.resumeBanner());
+      else void this.showBanner(wanted);
+      return;
+    }
+    if (this.displayed === null && this.hidden === null) return;
+    if (this.banners.length === 0) {
+      this.displayed = null;
+      this.hidden = null;
+      this.withPlugin((AdMob) => AdMob.removeBanner());
+    } else if (this.displayed !== null) {
+      this.hidden = this.displayed;
+      this.displayed = null;
+      this.withPlugin((AdMob) => AdMob.hideBanner());
+    }
+  }
+
+  /** A plugin call whose failure changes nothing (the plugin reports ad failures as events). */
+  private withPlugin(call: (plugin: AdMobModule['AdMob']) => Promise<void>): void {
+    void this.load()
+      .then(({ AdMob }) => call(AdMob))
+      .catch(() => {});
   }
 
   private async showBanner(entry: NativeBannerEntry): Promise<void> {
@@ -129,7 +168,7 @@ export class NativeMobileAds implements MobileAds {
         await listen(name, (info) => this.interstitialListener?.(event, asArguments(info)));
       }
       for (const [name, event] of Object.entries(BANNER_EVENTS)) {
-        await listen(name, (info) => this.banners.at(-1)?.options.listener(event, asArguments(info)));
+        await listen(name, (info) => this.displayed?.options.listener(event, asArguments(info)));
       }
       return module;
     });
