@@ -1,6 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { appUrl, launchBrowser, openApp } from './browser';
+import { shownCoverHash, tagPictureHash } from './coverArt';
 
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM_PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
@@ -138,6 +141,32 @@ describe('offline after one visit', () => {
       { timeout: Math.min(3000, before.duration * 1000 * 0.25) },
     );
     expect(await jumped.jsonValue()).toBeGreaterThan(0.7);
+    expect(failures).toEqual([]);
+  });
+
+  it('plays every track from the cache, each with the cover from its own tag', async () => {
+    const failures = recordOwnFailures(page);
+    await page.getByRole('button', { name: 'Track list', exact: true }).click();
+    const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect.poll(() => rows.count()).toBe(7);
+    const names = await rows.allInnerTexts();
+    const played: string[] = [];
+    for (const name of names) {
+      await page.getByRole('button', { name, exact: true }).click();
+      await page.getByTestId('now-playing-title').getByText(name.split(' - ')[0], { exact: true }).waitFor();
+      // The file now playing, once it has played a moment: one not played before.
+      const source = await page.waitForFunction((before) => {
+        const media = (window as unknown as { __offlineMedia: HTMLMediaElement[] }).__offlineMedia;
+        const element = media.find((candidate) => !candidate.paused && candidate.currentTime > 0.2);
+        const path = element ? new URL(element.currentSrc).pathname : null;
+        return path !== null && !before.includes(path) ? path : false;
+      }, played);
+      const path = (await source.jsonValue()) as string;
+      played.push(path);
+      const expected = await tagPictureHash(readFileSync(join('public', decodeURIComponent(path))));
+      await expect.poll(() => shownCoverHash(page), { timeout: 5000 }).toBe(expected);
+    }
+    expect(new Set(played).size).toBe(7);
     expect(failures).toEqual([]);
   });
 

@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { parseBuffer } from 'music-metadata';
 import { launchBrowser, openApp } from './browser';
+import { shownCoverHash, tagPictureHash } from './coverArt';
 
 const ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 const ASSETS = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
@@ -15,14 +14,8 @@ const FILES: Record<string, string> = {
 /** Interstitials off (they have their own tests); the player lists its media elements here. */
 const TEST_HOOK = 'window.__pellmarshTest = { ads: { fail: true } };';
 
-/** SHA-256 of the first ID3v2 picture in a packaged track, read here with the reference reader. */
-async function tagPictureHash(title: string): Promise<string> {
-  const bytes = readFileSync(`${ASSETS}/${FILES[title]}`);
-  const metadata = await parseBuffer(new Uint8Array(bytes), { mimeType: 'audio/mpeg' }, { duration: false });
-  const picture = metadata.common.picture?.[0];
-  if (!picture) throw new Error(`${title} has no picture`);
-  return createHash('sha256').update(picture.data).digest('hex');
-}
+/** SHA-256 of the first ID3v2 picture in a packaged track. */
+const trackPictureHash = (title: string) => tagPictureHash(readFileSync(`${ASSETS}/${FILES[title]}`));
 
 const title = (page: Page) => page.getByTestId('now-playing-title');
 const elapsed = (page: Page) => page.getByTestId('elapsed');
@@ -65,14 +58,8 @@ describe('audio player in the production build', () => {
   });
 
   it('shows the cover picture from the current file\'s own tag (read by the worker of the build)', async () => {
-    const img = page.getByRole('img', { name: 'Cover picture' });
-    await img.waitFor();
-    const shown = await img.evaluate(async (node: HTMLImageElement) => {
-      const bytes = await (await fetch(node.src)).arrayBuffer();
-      const digest = await crypto.subtle.digest('SHA-256', bytes);
-      return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-    });
-    expect(shown).toBe(await tagPictureHash('Pellmarsh Sound 7'));
+    await page.getByRole('img', { name: 'Cover picture' }).waitFor();
+    expect(await shownCoverHash(page)).toBe(await trackPictureHash('Pellmarsh Sound 7'));
   });
 
   it('plays: the position advances and the notification shows the track', async () => {
@@ -92,15 +79,8 @@ describe('audio player in the production build', () => {
     await button(page, 'Next').click();
     await title(page).getByText('Pellmarsh Sound 6').waitFor();
     await page.waitForFunction(() => navigator.mediaSession.metadata?.title === 'Pellmarsh Sound 6');
-    const expected = await tagPictureHash('Pellmarsh Sound 6');
-    await expect
-      .poll(() =>
-        page.getByRole('img', { name: 'Cover picture' }).evaluate(async (node: HTMLImageElement) => {
-          const digest = await crypto.subtle.digest('SHA-256', await (await fetch(node.src)).arrayBuffer());
-          return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-        }),
-      )
-      .toBe(expected);
+    const expected = await trackPictureHash('Pellmarsh Sound 6');
+    await expect.poll(() => shownCoverHash(page)).toBe(expected);
     await page.waitForFunction(() =>
       navigator.mediaSession.metadata?.artwork.some((a) => a.src.startsWith('blob:')),
     );
