@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { DEFAULT_SETTINGS } from '../src/app/config/settings';
 import { appUrl, launchBrowser, openApp } from './browser';
 import { shownCoverHash, tagPictureHash } from './coverArt';
 
@@ -47,11 +48,14 @@ describe('offline after one visit', () => {
   let browser: Browser;
   let context: BrowserContext;
   let page: Page;
+  let problems: string[];
+  /** Hosts of other origins whose requests failed while offline. */
+  const failedHosts = new Set<string>();
   let customPageText: string;
 
   beforeAll(async () => {
     browser = await launchBrowser();
-    ({ context, page } = await openApp(browser, { initScript: MEDIA_PROBE }));
+    ({ context, page, problems } = await openApp(browser, { initScript: MEDIA_PROBE }));
     await page.getByText('Listen Now').first().waitFor();
     customPageText = await page.evaluate(async (path) => {
       const html = await (await fetch(path)).text();
@@ -60,7 +64,14 @@ describe('offline after one visit', () => {
       return (heading?.textContent ?? '').trim().slice(0, 60);
     }, CUSTOM_PAGE_HTML);
     await waitForServiceWorker(page);
+    // From here the builder service's stand-in is gone too: its requests fail like every other one.
+    await context.unrouteAll();
     await context.setOffline(true);
+    const origin = new URL(appUrl('/')).origin;
+    page.on('requestfailed', (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== origin) failedHosts.add(url.host);
+    });
   });
 
   afterAll(async () => {
@@ -179,6 +190,13 @@ describe('offline after one visit', () => {
   it('opens About', async () => {
     await page.goto(appUrl('/about'));
     await page.getByRole('heading', { name: 'About' }).first().waitFor();
+  });
+
+  it('lets the builder service, crash reporting and ads fail quietly: nothing uncaught, no error of its own', () => {
+    expect([...failedHosts]).toContain(new URL(DEFAULT_SETTINGS.builderBaseUrl).host);
+    // The browser itself reports each request it could not send; the app adds nothing.
+    const own = problems.filter((line) => line !== 'error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED');
+    expect(own).toEqual([]);
   });
 });
 
