@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { PHONE, launchBrowser, openApp } from './browser';
 import { shownCoverHash, tagPictureHash } from './coverArt';
 
 const ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
@@ -186,6 +186,31 @@ describe('audio player in the production build', () => {
     await expect(dialog.innerText()).resolves.toContain('To set audio as ringtone, the Android app on Android version 10 or newer is required.');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await dialog.waitFor({ state: 'hidden' });
+  });
+
+  it('held sideways, shows the cover beside the titles and controls, each whole', async () => {
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    try {
+      const boxes = await page.evaluate(() => {
+        const shown = document.querySelector('.page:not([hidden])')!;
+        const box = (selector: string) => {
+          const rect = shown.querySelector(selector)!.getBoundingClientRect();
+          return { left: rect.left, right: rect.right, top: rect.top, bottom: rect.bottom, width: rect.width };
+        };
+        return {
+          cover: box('img[alt="Cover picture"]'),
+          title: box('[data-testid="now-playing-title"]'),
+          play: box('[aria-label="Pause"], [aria-label="Play"]'),
+          sleep: box('[aria-label="Sleep timer"]'),
+          viewport: { width: innerWidth, height: innerHeight },
+        };
+      });
+      expect(boxes.cover.width).toBeGreaterThan(200);
+      for (const item of [boxes.title, boxes.play, boxes.sleep]) expect(item.left).toBeGreaterThanOrEqual(boxes.cover.right);
+      expect(boxes.sleep.bottom).toBeLessThanOrEqual(boxes.viewport.height);
+    } finally {
+      await page.setViewportSize(PHONE);
+    }
   });
 
   it('logged no problems of its own', () => {

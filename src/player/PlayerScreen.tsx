@@ -23,6 +23,9 @@ import { TrackListController } from './tracks/TrackListController';
 import { TrackRepository } from './tracks/TrackRepository';
 import type { PlayableAudio, TrackListConfig } from './trackModel';
 
+/** A viewport too short for the cover above the controls: a phone held sideways. */
+const SHORT_LANDSCAPE = '@media (orientation: landscape) and (max-height: 560px)';
+
 /**
  * The audio player screen. It attaches to the process-wide playback instance of its route (disposing the
  * others), loads the track list, opens the playlist when the instance is stopped, and shows everything from
@@ -114,6 +117,8 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
         px: 2,
         pt: 2,
         pb: 2,
+        // A phone on its side: the cover at the left, the titles and controls beside it.
+        [SHORT_LANDSCAPE]: { flexDirection: 'row', gap: 3, py: 1 },
       }}
     >
       {/* The cover and the titles take the track's parts, so a duration that comes later passes them by. */}
@@ -126,16 +131,25 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
         coverArt={coverArt}
         panel={panel}
       />
-      <NowPlayingInfo audio={current?.audio ?? null} />
-      {current || !listFailed ? (
-        // While the first track opens, the seek bar keeps its place, hidden, so nothing moves when the track
-        // comes; the same elements then show it.
-        <Box aria-hidden={current ? undefined : true} inert={!current} style={current ? undefined : { visibility: 'hidden' }}>
-          <SeekBar player={player} current={current} />
-        </Box>
-      ) : null}
-      <TransportBar player={player} panel={panel} />
-      <SleepTimerButton player={player} />
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          [SHORT_LANDSCAPE]: { flex: '1.3 1 0', minWidth: 0, justifyContent: 'center', gap: 1 },
+        }}
+      >
+        <NowPlayingInfo audio={current?.audio ?? null} />
+        {current || !listFailed ? (
+          // While the first track opens, the seek bar keeps its place, hidden, so nothing moves when the track
+          // comes; the same elements then show it.
+          <Box aria-hidden={current ? undefined : true} inert={!current} style={current ? undefined : { visibility: 'hidden' }}>
+            <SeekBar player={player} current={current} />
+          </Box>
+        ) : null}
+        <TransportBar player={player} panel={panel} />
+        <SleepTimerButton player={player} />
+      </Box>
     </Box>
   );
 }

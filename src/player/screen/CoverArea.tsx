@@ -68,7 +68,11 @@ export const CoverArea = memo(function CoverArea({ player, audio, items, index, 
   // Settled once the first cover is shown: later pictures need not be followed to the end of their fade.
   if (!settled && !settling && !listError) setSettled(true);
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }} data-settling={settling ? '' : undefined}>
+    // Clipped: in an area smaller than the placeholder, the placeholder must not cover the titles below.
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, overflow: 'hidden' }}
+      data-settling={settling ? '' : undefined}
+    >
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
         <MusicNote aria-hidden sx={{ fontSize: 100, color: (t) => alpha(t.palette.text.primary, 0.54) }} />
       </Box>
