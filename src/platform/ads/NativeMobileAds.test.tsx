@@ -163,8 +163,10 @@ describe('NativeMobileAds', () => {
       expect(await bannerCalls()).toEqual(['removeBanner']);
     });
 
-    it('places the banner over the space its view keeps', async () => {
-      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(46, 700, 320, 50));
+    it('places the banner over the space its view keeps, and again when the viewport moves that space', async () => {
+      const space = vi
+        .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+        .mockReturnValue(new DOMRect(46, 700, 320, 50));
       vi.stubGlobal('innerHeight', 780);
       const view = render(<Stack ads={ads()} pages={['player']} />);
       await settle();
@@ -175,6 +177,20 @@ describe('NativeMobileAds', () => {
         margin: 30,
         npa: false,
       });
+      plugin.calls.length = 0;
+      const resized = async () => {
+        window.dispatchEvent(new Event('resize'));
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await settle();
+        const shown = plugin.calls.filter(([name]) => name === 'showBanner');
+        plugin.calls.length = 0;
+        return shown.map(([, options]) => (options as { margin: number }).margin);
+      };
+      // A resize that leaves the space where it was changes nothing.
+      expect(await resized()).toEqual([]);
+      // Turned sideways, the navigation bar moved off the bottom: the space now ends at the bottom edge.
+      space.mockReturnValue(new DOMRect(297, 730, 320, 50));
+      expect(await resized()).toEqual([0]);
       view.unmount();
     });
   });

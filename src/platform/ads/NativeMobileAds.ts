@@ -31,6 +31,9 @@ const BANNER_EVENTS: Readonly<Record<string, AdEvent>> = {
   bannerAdImpression: 'impression',
 };
 
+/** How long the viewport must stay unchanged before the banner is placed again. */
+const VIEWPORT_SETTLE_MS = 250;
+
 const asArguments = (info: unknown): AdEventArguments =>
   info && typeof info === 'object' ? (info as Record<string, unknown>) : null;
 
@@ -47,6 +50,9 @@ export class NativeMobileAds implements MobileAds {
   private displayed: NativeBannerEntry | null = null;
   /** The view whose banner the plugin keeps hidden while no view is shown. */
   private hidden: NativeBannerEntry | null = null;
+  /** The margin the plugin's banner was placed with. */
+  private placedMargin: number | null = null;
+  private stopFollowingViewport: (() => void) | null = null;
 
   createInterstitial(options: InterstitialAdOptions): InterstitialAd {
     let loaded = false;
@@ -101,12 +107,39 @@ export class NativeMobileAds implements MobileAds {
 
   private mountBanner(entry: NativeBannerEntry): void {
     this.banners.push(entry);
+    this.stopFollowingViewport ??= this.followViewport();
     this.placeBanner();
   }
 
   private unmountBanner(entry: NativeBannerEntry): void {
     this.banners.splice(this.banners.indexOf(entry), 1);
     this.placeBanner();
+    if (this.banners.length === 0) {
+      this.stopFollowingViewport?.();
+      this.stopFollowingViewport = null;
+    }
+  }
+
+  /**
+   * The plugin places its banner at a fixed distance from the bottom of the screen. When the viewport
+   * changes (the phone turned, the navigation bar moved to a side), the space the view keeps may move: the
+   * banner is then placed again over it, once the viewport has settled.
+   */
+  private followViewport(): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settled = () => {
+      const entry = this.displayed;
+      if (entry && entry.bottomMargin() !== this.placedMargin) void this.showBanner(entry);
+    };
+    const changed = () => {
+      clearTimeout(timer);
+      timer = setTimeout(settled, VIEWPORT_SETTLE_MS);
+    };
+    window.addEventListener('resize', changed);
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('resize', changed);
+    };
   }
 
   /**
@@ -121,7 +154,8 @@ export class NativeMobileAds implements MobileAds {
       const resume = wanted === this.hidden;
       this.displayed = wanted;
       this.hidden = null;
-      if (resume) this.withPlugin((AdMob) => AdMob.resumeBanner());
+      // A banner hidden while the viewport changed is placed anew.
+      if (resume && wanted.bottomMargin() === this.placedMargin) this.withPlugin((AdMob) => AdMob.resumeBanner());
       else void this.showBanner(wanted);
       return;
     }
@@ -129,6 +163,7 @@ export class NativeMobileAds implements MobileAds {
     if (this.banners.length === 0) {
       this.displayed = null;
       this.hidden = null;
+      this.placedMargin = null;
       this.withPlugin((AdMob) => AdMob.removeBanner());
     } else if (this.displayed !== null) {
       this.hidden = this.displayed;
@@ -145,14 +180,16 @@ export class NativeMobileAds implements MobileAds {
   }
 
   private async showBanner(entry: NativeBannerEntry): Promise<void> {
+    // Over the space the view keeps in the bottom bar (above the safe-area inset).
+    const margin = entry.bottomMargin();
+    this.placedMargin = margin;
     try {
       const { AdMob, BannerAdPosition, BannerAdSize } = await this.load();
       await AdMob.showBanner({
         adId: entry.options.adUnitId,
         adSize: BannerAdSize.BANNER,
         position: BannerAdPosition.BOTTOM_CENTER,
-        // Over the space the view keeps in the bottom bar (above the safe-area inset).
-        margin: entry.bottomMargin(),
+        margin,
         npa: entry.options.nonPersonalizedAds,
       });
     } catch (error) {
