@@ -163,6 +163,24 @@ describe('NativeMobileAds', () => {
       expect(await bannerCalls()).toEqual(['removeBanner']);
     });
 
+    it('gives up its space when its banner fails to load, and stays out of the way of the pages after', async () => {
+      const mobileAds = ads();
+      const view = render(<Stack ads={mobileAds} pages={['dashboard']} />);
+      expect(await bannerCalls()).toEqual(['show dashboard']);
+      expect(view.container.querySelector('[aria-hidden]')).not.toBeNull();
+      act(() => plugin.emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' }));
+      // Nothing is left in the page's bottom bar, so the bar itself goes.
+      expect(view.container.querySelector('[aria-hidden]')).toBeNull();
+      expect(await bannerCalls()).toEqual(['hideBanner']);
+      view.rerender(<Stack ads={mobileAds} pages={['dashboard', 'player']} />);
+      relayout();
+      expect(await bannerCalls()).toEqual(['show player']);
+      view.rerender(<Stack ads={mobileAds} pages={['dashboard']} />);
+      relayout();
+      expect(await bannerCalls()).toEqual(['hideBanner']);
+      view.unmount();
+    });
+
     it('places the banner over the space its view keeps, and again when the viewport moves that space', async () => {
       const space = vi
         .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
