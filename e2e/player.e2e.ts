@@ -188,6 +188,33 @@ describe('audio player in the production build', () => {
     await dialog.waitFor({ state: 'hidden' });
   });
 
+  it('the back action closes an open sheet, menu or dialog and stays on the player', async () => {
+    const opened = [
+      { open: () => button(page, 'Sleep timer').click(), shown: page.getByRole('dialog', { name: 'Sleep timer duration' }) },
+      { open: () => button(page, 'Change playback speed').click(), shown: page.getByRole('menu') },
+      {
+        open: async () => {
+          await button(page, 'Set as...').click();
+          await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+        },
+        shown: page.getByRole('dialog', { name: 'Android app required' }),
+      },
+    ];
+    for (const { open, shown } of opened) {
+      await open();
+      await shown.waitFor();
+      await page.goBack();
+      await shown.waitFor({ state: 'hidden' });
+      expect(new URL(page.url()).pathname).toBe(ROUTE);
+      await title(page).waitFor();
+    }
+    // Nothing is left over: the next back action leaves the player.
+    await page.goBack();
+    await page.getByText('Listen Now').first().waitFor();
+    await page.goForward();
+    await title(page).waitFor();
+  });
+
   it('held sideways, shows the cover beside the titles and controls, each whole', async () => {
     await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
     try {

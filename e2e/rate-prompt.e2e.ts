@@ -71,4 +71,31 @@ describe('rate prompt', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+
+  it('takes the back action as MAYBE LATER: the dialog closes over the same page and is snoozed for 5 days', async () => {
+    const { page, context, problems } = await openWithService(browser, {
+      clockAt: FIRST_START,
+      initScript: `window.__pellmarshTest = { ads: { fail: true, loadDelayMs: 10 } };`,
+    });
+    await waitForLaunches(page, 1);
+    const due = FIRST_START + 5 * DAY + 60_000;
+    await context.clock.setSystemTime(due);
+    await page.goto(new URL('/', page.url()).toString());
+    await waitForLaunches(page, 2);
+    await page.waitForTimeout(300);
+    if (!(await rateDialog(page).isVisible())) await buildPages(page);
+    await rateDialog(page).waitFor();
+    const under = new URL(page.url()).pathname;
+
+    await page.goBack();
+    await rateDialog(page).waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe(under);
+    await page.waitForFunction(
+      (after) => Number(localStorage.getItem('CapacitorStorage.rateApp_minimumDate')) >= after,
+      due + 5 * DAY,
+    );
+    expect(await stored(page, 'doNotOpenAgain')).toBe('false');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
 });

@@ -5,6 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import { useBackCloses } from '../app/navigation/useBackCloses';
 import type { RateDialog } from './RatePrompt';
 
 /** Where the dialog comes from and where its answers go. */
@@ -27,11 +28,18 @@ export function RateDialogHost({ source }: { source: RateDialogSource }) {
   // The last dialog's texts stay while the closing transition runs.
   const [shown, setShown] = useState(dialog);
   if (dialog && dialog !== shown) setShown(dialog);
+  // The back key closes the dialog without a button: that counts as later.
+  useBackCloses(dialog !== null, () => source.dismiss());
   return (
-    <Dialog open={dialog !== null} onClose={() => source.dismiss()} aria-labelledby="rate-dialog-title">
+    <Dialog
+      open={dialog !== null}
+      onClose={() => source.dismiss()}
+      aria-labelledby="rate-dialog-title"
+      aria-describedby="rate-dialog-message"
+    >
       <DialogTitle id="rate-dialog-title">{shown?.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{shown?.message}</DialogContentText>
+        <DialogContentText id="rate-dialog-message">{shown?.message}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button onClick={() => source.rate()}>RATE</Button>

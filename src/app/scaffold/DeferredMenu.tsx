@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import Menu, { type MenuProps } from '@mui/material/Menu';
+import { useBackCloses } from '../navigation/useBackCloses';
 
 /**
  * A menu that is built only once it first opens, and then stays mounted so that its closing transition
@@ -8,6 +9,8 @@ import Menu, { type MenuProps } from '@mui/material/Menu';
  */
 export function DeferredMenu(props: MenuProps) {
   const [built, setBuilt] = useState(props.open);
+  // The back action closes an open menu, as the Escape key does.
+  useBackCloses(props.open, () => props.onClose?.({}, 'escapeKeyDown'));
   if (props.open && !built) setBuilt(true);
   return built ? <Menu {...props} /> : null;
 }

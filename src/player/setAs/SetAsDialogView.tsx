@@ -4,12 +4,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { useBackCloses } from '../../app/navigation/useBackCloses';
 import { useHolder } from '../../app/state/useHolder';
 import type { SetAsDialogHolder } from './SetAsDialogHolder';
 
 /** The version dialog (or the web's "Android app required" dialog): title, two lines, "OK". */
 export function SetAsDialogView({ holder }: { holder: SetAsDialogHolder }) {
   const dialog = useHolder(holder);
+  useBackCloses(dialog !== null, holder.dismiss);
   return (
     <Dialog open={dialog !== null} onClose={holder.dismiss} aria-labelledby="set-as-dialog-title" scroll="paper">
       {dialog && (

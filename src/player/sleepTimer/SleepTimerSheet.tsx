@@ -2,6 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Drawer from '@mui/material/Drawer';
+import { useBackCloses } from '../../app/navigation/useBackCloses';
 import { DurationWheel, type DurationValue } from './DurationWheel';
 
 const ZERO: DurationValue = { hours: 0, minutes: 0, seconds: 0 };
@@ -24,6 +25,8 @@ export function SleepTimerSheet({
   onClose(): void;
 }) {
   const [value, setValue] = useState(ZERO);
+  // The back action closes the sheet, as "Cancel" does.
+  useBackCloses(open, onClose);
   return (
     <Drawer
       anchor="bottom"
