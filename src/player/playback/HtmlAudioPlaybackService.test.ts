@@ -137,7 +137,7 @@ describe('HtmlAudioPlaybackService', () => {
       expect(service.currentTrack.state?.index).toBe(1);
     });
 
-    it('reads as paused when the track fails to load', async () => {
+    it('reads as paused when the track fails to load, and the next change stays paused', async () => {
       const { service, element } = await setup();
       await service.playOrPause();
       const next = service.next();
@@ -145,6 +145,10 @@ describe('HtmlAudioPlaybackService', () => {
       await expect(next).rejects.toThrow();
       expect(service.isPlaying.state).toBe(false);
       expect(service.playbackState.state).toBe('paused');
+      await loaded(element, service.next());
+      expect(service.currentTrack.state?.index).toBe(2);
+      expect(element.paused).toBe(true);
+      expect(service.isPlaying.state).toBe(false);
     });
   });
 
@@ -215,6 +219,13 @@ describe('HtmlAudioPlaybackService', () => {
     handlers.get('pause')!({ action: 'pause' });
     expect(service.isPlaying.state).toBe(false);
     expect(session.playbackState).toBe('paused');
+    handlers.get('play')!({ action: 'play' });
+    await vi.waitFor(() => expect(session.playbackState).toBe('playing'));
+    handlers.get('stop')!({ action: 'stop' });
+    // A browser sends the element's pause event after the stop has been handled.
+    element.dispatchEvent(new Event('pause'));
+    expect(service.playbackState.state).toBe('stopped');
+    expect(session.playbackState).toBe('none');
   });
 
   it('keeps the notification position within the duration and skips unknown durations', async () => {

@@ -278,6 +278,8 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     const audio = this.#audios[this.#index];
     const pending = this.#pendingLoad;
     this.#pendingLoad = null;
+    // Nothing plays now, and nothing is meant to: next and previous from here stay paused, as shown.
+    this.#intendPlay = false;
     this.#onPlayingChange();
     if (pending && audio) pending.reject(new AudioLoadError(audio));
   }
@@ -297,7 +299,9 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.isPlaying.set(playing);
     if (this.playbackState.state !== 'stopped' || playing) this.playbackState.set(playing ? 'playing' : 'paused');
     if (this.deps.mediaSession && this.#ownsSession) {
-      this.deps.mediaSession.playbackState = playing ? 'playing' : 'paused';
+      // Stopped stays "none" in the notification when the element's pause event comes after the stop.
+      const stopped = this.playbackState.state === 'stopped';
+      this.deps.mediaSession.playbackState = playing ? 'playing' : stopped ? 'none' : 'paused';
     }
     this.#updatePositionState();
   }
