@@ -87,13 +87,13 @@ describe('audio player in the production build', () => {
   });
 
   it('choosing 2.0 makes the button read "2.0x" and the element play at rate 2', async () => {
-    await button(page, 'Change playback speed').click();
+    await button(page, 'Change playback speed, 1.0x').click();
     await page.getByRole('menuitem', { name: '2x', exact: true }).click();
-    await expect(button(page, 'Change playback speed').innerText()).resolves.toBe('2.0x');
+    await expect(button(page, 'Change playback speed, 2.0x').innerText()).resolves.toBe('2.0x');
     expect((await element(page)).playbackRate).toBe(2);
-    await button(page, 'Change playback speed').click();
+    await button(page, 'Change playback speed, 2.0x').click();
     await page.getByRole('menuitem', { name: '1.0x', exact: true }).click();
-    await expect(button(page, 'Change playback speed').innerText()).resolves.toBe('1.0x');
+    await expect(button(page, 'Change playback speed, 1.0x').innerText()).resolves.toBe('1.0x');
   });
 
   it('seeking with the slider moves the position', async () => {
@@ -191,7 +191,7 @@ describe('audio player in the production build', () => {
   it('the back action closes an open sheet, menu or dialog and stays on the player', async () => {
     const opened = [
       { open: () => button(page, 'Sleep timer').click(), shown: page.getByRole('dialog', { name: 'Sleep timer duration' }) },
-      { open: () => button(page, 'Change playback speed').click(), shown: page.getByRole('menu') },
+      { open: () => button(page, 'Change playback speed, 1.0x').click(), shown: page.getByRole('menu') },
       {
         open: async () => {
           await button(page, 'Set as...').click();

@@ -217,7 +217,7 @@ describe('PlayerScreen', () => {
   it('the speed menu lists the eight speeds and a choice sets it; the button reads 2.0x', async () => {
     openPlayer();
     await shows('Pellmarsh Sound 7');
-    const speed = screen.getByRole('button', { name: 'Change playback speed' });
+    const speed = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
     expect(speed).toHaveTextContent('1.0x');
     await userEvent.click(speed);
     const menu = await screen.findByRole('menu');
@@ -226,7 +226,7 @@ describe('PlayerScreen', () => {
     ]);
     await userEvent.click(within(menu).getByRole('menuitem', { name: '2x' }));
     expect(player().calls).toContain('setPlaySpeed(2)');
-    expect(screen.getByRole('button', { name: 'Change playback speed' })).toHaveTextContent('2.0x');
+    expect(screen.getByRole('button', { name: 'Change playback speed, 2.0x' })).toHaveTextContent('2.0x');
   });
 
   it.each<[string, boolean, boolean, string[] | null]>([
@@ -256,7 +256,7 @@ describe('PlayerScreen', () => {
     await userEvent.click(button);
     const minutes = await screen.findByRole('spinbutton', { name: 'Minutes' });
     minutes.focus();
-    await userEvent.keyboard('{ArrowDown}{ArrowDown}{PageDown}{ArrowUp}');
+    await userEvent.keyboard('{ArrowUp}{ArrowUp}{PageUp}{ArrowDown}');
     expect(minutes).toHaveAttribute('aria-valuenow', '11');
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('Sleep timer');
@@ -265,8 +265,8 @@ describe('PlayerScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
     // The earlier choice of this button (11 min) is reused although the picker shows 0.
     await waitFor(() => expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('11 min : 0 sec'));
-    expect(await screen.findByRole('button', { name: 'Sleep timer' })).toHaveAccessibleDescription('11 min : 0 sec');
-    await userEvent.click(await screen.findByRole('button', { name: 'Sleep timer' }));
+    expect(await screen.findByRole('button', { name: 'Cancel sleep timer' })).toHaveAccessibleDescription('11 min : 0 sec');
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel sleep timer' }));
     expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('Sleep timer');
   });
 });

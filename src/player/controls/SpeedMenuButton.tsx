@@ -21,7 +21,8 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
   const button = (
     <Button
       color="inherit"
-      aria-label="Change playback speed"
+      // The name carries the speed shown, which is what a voice command would name.
+      aria-label={`Change playback speed, ${speedButtonText(speed)}`}
       aria-haspopup="menu"
       aria-expanded={anchor ? 'true' : undefined}
       onClick={(event) => setAnchor(event.currentTarget)}

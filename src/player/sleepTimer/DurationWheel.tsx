@@ -46,7 +46,8 @@ function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const steps: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 10, PageUp: -10 };
+    // As for every spin button: up raises the value (and so do a screen reader's increment gestures).
+    const steps: Record<string, number> = { ArrowUp: 1, ArrowDown: -1, PageUp: 10, PageDown: -10 };
     if (event.key in steps) set(value + steps[event.key]);
     else if (event.key === 'Home') set(0);
     else if (event.key === 'End') set(max);

@@ -30,7 +30,8 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
       <Button
         variant="outlined"
         color="inherit"
-        aria-label="Sleep timer"
+        // While counting down a press cancels: the name says so, and the time left is its description.
+        aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}
         aria-describedby={running ? labelId : undefined}
         startIcon={running ? <Timer aria-hidden /> : <Bedtime aria-hidden />}
         onClick={() => {
