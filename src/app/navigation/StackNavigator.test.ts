@@ -171,6 +171,51 @@ describe('StackNavigator', () => {
     expect(history.location.pathname).toBe(HOME);
   });
 
+  it('after a reload deep in the history, a back below the first page’s entry keeps the first page', async () => {
+    const history = new MemoryHistory('/');
+    history.replaceState({ pellmarshNav: 0 }, '/');
+    history.pushState({ pellmarshNav: 1 }, '/a');
+    history.pushState({ pellmarshNav: 2 }, '/b');
+    const nav = new StackNavigator({ initialRoute: HOME, history });
+    nav.attach();
+    const routes = () => nav.pages.map((p) => p.route);
+    history.back();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    expect(history.location.pathname).toBe(HOME);
+    history.back();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    expect(history.index).toBe(0);
+    expect(nav.routeOfLocation()).toBe(HOME);
+    // From here the first page sits at the bottom of the history: a push and a back come back to it.
+    nav.pushNamed('/c');
+    history.back();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+    expect(history.urls).toEqual(['/']);
+  });
+
+  it.each(['the back action', 'the app\'s back button'])(
+    'passes by a local entry closed under a page pushed over it, with %s',
+    async (how) => {
+      const { nav, routes, history } = setup();
+      const menu = { onRemove: vi.fn() };
+      nav.addLocalEntry(nav.topPage, menu);
+      nav.pushNamed('/a');
+      nav.removeLocalEntry(menu);
+      expect(history.urls).toEqual(['/', '/', '/a']);
+      if (how === 'the back action') history.back();
+      else nav.pop();
+      await settle();
+      await settle();
+      expect(routes()).toEqual([HOME]);
+      expect(history.urls).toEqual(['/']);
+      expect(menu.onRemove).not.toHaveBeenCalled();
+      expect(nav.canPop()).toBe(false);
+    },
+  );
+
   it('writes the opening history entries once, even when attached again', () => {
     const history = new MemoryHistory('/about');
     const nav = new StackNavigator({ initialRoute: HOME, history });

@@ -28,6 +28,9 @@ export interface NavigatorState {
 
 type StackItem = { kind: 'page'; page: PageEntry } | { kind: 'local'; entry: LocalEntry; page: PageEntry };
 
+/** A local entry whose owner has closed it while a page was above it. */
+const SPENT_ENTRY: LocalEntry = { onRemove: () => {} };
+
 /** State object the navigator keeps on each history entry it creates. */
 interface EntryState {
   pellmarshNav: number;
@@ -159,7 +162,7 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
   pop(): void {
     if (!this.canPop()) return;
     this.#popItems(1);
-    this.#historyOp({ kind: 'go', delta: -1 });
+    this.#historyOp({ kind: 'go', delta: -1 - this.#dropSpent() });
   }
 
   /** Pops the topmost entry, then pushes `route` (from an open drawer: on top of the page under the drawer). */
@@ -204,7 +207,11 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
     this.#historyOp({ kind: 'push', depth: this.#items.length - 1, local: true, url: this.#currentUrl() });
   }
 
-  /** Removes a local entry without calling its `onRemove` (the owner closed it itself). */
+  /**
+   * Removes a local entry without calling its `onRemove` (the owner closed it itself). One below the top (a
+   * page was pushed before the owner closed it) keeps its place, spent, so the stack stays in step with the
+   * history: the back action passes it by.
+   */
   removeLocalEntry(entry: LocalEntry): void {
     const index = this.#items.findIndex((item) => item.kind === 'local' && item.entry === entry);
     if (index < 0) return;
@@ -212,7 +219,7 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
       this.#items.pop();
       this.#historyOp({ kind: 'go', delta: -1 });
     } else {
-      this.#items.splice(index, 1);
+      this.#items[index] = { kind: 'local', entry: SPENT_ENTRY, page: this.#items[index].page };
     }
   }
 
@@ -268,6 +275,20 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
     return kind;
   }
 
+  /** Removes the spent local entries now on top (see `removeLocalEntry`); returns how many. */
+  #dropSpent(): number {
+    let count = 0;
+    const spentOnTop = () => {
+      const item = this.#items[this.#items.length - 1];
+      return item.kind === 'local' && item.entry === SPENT_ENTRY;
+    };
+    while (this.#items.length > 1 && spentOnTop()) {
+      this.#items.pop();
+      count += 1;
+    }
+    return count;
+  }
+
   /** popAndPushNamed at the first page: the new page replaces it. */
   #popFirstPage(): void {
     const item = this.#items.pop()!;
@@ -317,8 +338,14 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
         this.#history.pushState(this.#entryState(top, this.#items[top].kind === 'local'), this.#currentUrlOfTop());
         return;
       }
-      this.#popItems(Math.max(1, top - Math.max(target, 0)));
-      this.#healAddress();
+      // The first page is never popped. Below its entry (after a reload deep in the history) lie entries of
+      // an earlier stack: the first page stays, from now on at that depth.
+      if (top > 0) this.#popItems(top - Math.max(target, 0));
+      if (target < 0 && depth !== null) this.#offset = depth;
+      const spent = this.#dropSpent();
+      // The address is healed once the history has passed the spent entries too.
+      if (spent > 0) this.#historyOp({ kind: 'go', delta: -spent });
+      else this.#healAddress();
     } else if (target > top) {
       // Forward: a local entry cannot be restored; a page is pushed again from its address.
       if ((state as Partial<EntryState> | null)?.local) {
