@@ -44,9 +44,13 @@ describe('custom page', () => {
     await expect(policy(page).getByText('we collect as little as we can').isVisible()).resolves.toBe(true);
     await screenshot(page, 'custom-page');
 
-    // Once with the system back action, once with the app bar's back button.
-    for (const goBack of [() => page.goBack(), () => page.getByRole('button', { name: 'Back' }).click()]) {
-      await policy(page).getByRole('link', { name: 'About this app' }).click();
+    // Once with the system back action, once with the app bar's back button; a double tap opens About once.
+    const link = () => policy(page).getByRole('link', { name: 'About this app' });
+    for (const [tap, goBack] of [
+      [() => link().click(), () => page.goBack()],
+      [() => link().dblclick(), () => page.getByRole('button', { name: 'Back' }).click()],
+    ] as const) {
+      await tap();
       await page.waitForURL((url) => url.pathname === '/about');
       await page.getByText(/Thanks for your interest/).waitFor();
       await goBack();

@@ -65,10 +65,17 @@ describe('RootApp', () => {
     expect(reporter.breadcrumbs.map((b) => b.message)).toEqual(['didPush', 'didPop']);
   });
 
-  it('opens a tile through the gate on top of the dashboard', async () => {
+  it.each([
+    ['a tap', 1],
+    ['a double tap', 2],
+  ])('opens a tile through the gate on top of the dashboard, once for %s', async (_, taps) => {
     const { history } = renderShell();
-    const user = userEvent.setup();
-    await user.click(await screen.findByRole('button', { name: 'Privacy Policy' }));
+    const tile = await screen.findByRole('button', { name: 'Privacy Policy' });
+    // Taps come as separate input events: the gate's work between them runs as it does in a browser.
+    for (let i = 0; i < taps; i += 1) {
+      tile.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     await waitFor(() => expect(history.location.pathname).toBe(CUSTOM_PAGE_ROUTE));
     expect(history.urls).toEqual(['/', CUSTOM_PAGE_ROUTE]);
   });

@@ -1,7 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useAppConfig } from '../app/config/AppConfigContext';
-import type { CustomPageActivity } from '../app/config/types';
+import type { ActivityDescriptor, CustomPageActivity } from '../app/config/types';
 import { useNavigator } from '../app/navigation/NavigatorContext';
+import { useOpenActivity } from '../app/navigation/useOpenActivity';
 import { PageScaffold } from '../app/scaffold/PageScaffold';
 import { decideNavigation } from './decideNavigation';
 import { WebView } from './webView/WebView';
@@ -16,7 +17,15 @@ export const ERROR_PAGE_ASSET = 'assets/error_page.html';
 export function CustomPage({ descriptor }: { descriptor: CustomPageActivity }) {
   const config = useAppConfig();
   const navigator = useNavigator();
-  const onNavigation = useCallback((url: string) => decideNavigation(config, navigator, url), [config, navigator]);
+  const openActivity = useOpenActivity();
+  const gate = useMemo(
+    () => ({ openActivity: (_: unknown, descriptor: ActivityDescriptor) => openActivity(descriptor) }),
+    [openActivity],
+  );
+  const onNavigation = useCallback(
+    (url: string) => decideNavigation(config, navigator, url, gate),
+    [config, navigator, gate],
+  );
   const base = import.meta.env.BASE_URL;
   return (
     <PageScaffold

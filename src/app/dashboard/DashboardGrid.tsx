@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardTile } from '../config/types';
-import { useNavigator } from '../navigation/NavigatorContext';
-import { navigationGate } from '../navigation/NavigationGate';
+import { useOpenActivity } from '../navigation/useOpenActivity';
 import { openExternalUrl } from '../../content/openExternalUrl';
 import { DashboardTileView } from './DashboardTileView';
 
@@ -12,10 +11,10 @@ import { DashboardTileView } from './DashboardTileView';
  * An activity tile opens its activity through the navigation gate; a link card opens its store page.
  */
 export function DashboardGrid({ tiles, columns }: { tiles: readonly DashboardTile[]; columns: number }) {
-  const navigator = useNavigator();
+  const openActivity = useOpenActivity();
   const [kept] = useState(tiles);
   const onTap = (tile: DashboardTile) => {
-    if (tile.kind === 'activity') void navigationGate.openActivity(navigator, tile.descriptor);
+    if (tile.kind === 'activity') void openActivity(tile.descriptor);
     else openStore(tile.storeUrl);
   };
   return (
