@@ -216,6 +216,29 @@ describe('StackNavigator', () => {
     },
   );
 
+  it('gets past the entries of a page of another site in a frame, which hear its own moves', async () => {
+    // Two moves land in the frame's own entries: the app's window is told nothing of them.
+    class HistoryWithFrameEntries extends MemoryHistory {
+      frameEntries = 2;
+      override go(delta: number): void {
+        if (this.frameEntries > 0 && delta < 0) this.frameEntries -= 1;
+        else super.go(delta);
+      }
+    }
+    const history = new HistoryWithFrameEntries('/');
+    const nav = new StackNavigator({ initialRoute: HOME, history, moveWaitMs: 10 });
+    nav.attach();
+    nav.pushNamed('/policy');
+    nav.pop();
+    nav.pushNamed('/about'); // waits for the move back to be done
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(nav.pages.map((p) => p.route)).toEqual([HOME, '/about']);
+    expect(history.urls).toEqual(['/', '/about']);
+    history.back();
+    await settle();
+    expect(nav.pages.map((p) => p.route)).toEqual([HOME]);
+  });
+
   it('writes the opening history entries once, even when attached again', () => {
     const history = new MemoryHistory('/about');
     const nav = new StackNavigator({ initialRoute: HOME, history });

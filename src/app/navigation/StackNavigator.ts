@@ -51,7 +51,12 @@ export interface StackNavigatorOptions {
   observers?: readonly NavigatorObserver[];
   /** The app's base path (Vite `BASE_URL`), e.g. "/" or "/app/". */
   basePath?: string;
+  /** How long a move of the navigator's own waits for the history to report it (see `#watchMove`). */
+  moveWaitMs?: number;
 }
+
+/** Moves of the navigator's own that may be spent on a frame's entries before it stops retrying. */
+const MAX_MOVE_RETRIES = 10;
 
 /**
  * The app's stack navigator: pages pushed by named route, every page kept mounted under the top one,
@@ -76,6 +81,8 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
   #synced = false;
   #unlisten: (() => void) | null = null;
   #interceptors = new Map<number, Set<() => boolean>>();
+  readonly #moveWaitMs: number;
+  #moveTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(options: StackNavigatorOptions) {
     const base = (options.basePath ?? '/').replace(/\/$/, '');
@@ -85,6 +92,7 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
     this.#observers = options.observers ?? [];
     this.#initialRoute = options.initialRoute;
     this.#base = base;
+    this.#moveWaitMs = options.moveWaitMs ?? 1000;
     this.#items = [{ kind: 'page', page: initial }];
     const opened = this.routeOfLocation();
     if (opened !== this.#initialRoute) {
@@ -144,6 +152,7 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
 
   /** Stops listening to the history. */
   detach(): void {
+    clearTimeout(this.#moveTimer);
     this.#attached = false;
     this.#unlisten?.();
     this.#unlisten = null;
@@ -314,7 +323,9 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
   #apply(op: HistoryOp): void {
     if (op.kind === 'go') {
       this.#awaitingPop = true;
+      const from = depthOf(this.#history.state);
       this.#history.go(op.delta);
+      this.#watchMove(op.delta, from, 0);
     } else if (op.kind === 'push') {
       this.#history.pushState(this.#entryState(op.depth, op.local), op.url);
     } else {
@@ -322,8 +333,28 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
     }
   }
 
+  /**
+   * A page of another site inside a frame adds its own entries to the session history; a move of the
+   * navigator's own then moves that frame, and the app's window hears nothing. When no move is reported in
+   * time and the app's entry has not changed, the move is made again (up to a bound); when the entry has
+   * changed, the report is taken as lost. Either way the navigator does not stay waiting.
+   */
+  #watchMove(delta: number, from: number | null, tries: number): void {
+    clearTimeout(this.#moveTimer);
+    this.#moveTimer = setTimeout(() => {
+      if (!this.#awaitingPop) return;
+      if (depthOf(this.#history.state) === from && tries < MAX_MOVE_RETRIES) {
+        this.#history.go(delta);
+        this.#watchMove(delta, from, tries + 1);
+      } else {
+        this.#onPopState(this.#history.state);
+      }
+    }, this.#moveWaitMs);
+  }
+
   #onPopState(state: unknown): void {
     if (this.#awaitingPop) {
+      clearTimeout(this.#moveTimer);
       this.#awaitingPop = false;
       while (this.#queue.length > 0 && !this.#awaitingPop) this.#apply(this.#queue.shift()!);
       if (!this.#awaitingPop) this.#healAddress();
