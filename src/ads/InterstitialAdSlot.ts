@@ -31,6 +31,8 @@ export class InterstitialAdSlot {
   ad: InterstitialAd | null = null;
   loaded = false;
   loading = false;
+  /** Asked to show, and neither opened nor failed since. */
+  #showing = false;
 
   constructor(
     readonly adUnitId: string,
@@ -54,13 +56,20 @@ export class InterstitialAdSlot {
   showAd(): void {
     if (!this.loaded) return;
     this.loaded = false;
+    this.#showing = true;
     void this.ad?.show();
   }
 
-  /** Logs the event; closed requests the next ad and then lets the waiting navigation happen. */
+  /**
+   * Logs the event; closed requests the next ad and then lets the waiting navigation happen. An ad asked to
+   * show that fails instead (to show, or to load, as a plugin reports a show with nothing prepared) lets it
+   * happen too: the tap that led there is not lost.
+   */
   onAdEvent(event: AdEvent, args: AdEventArguments): void {
     print(adEventLine('Admob Interstitial Ad: ', event, args));
     this.loading = false;
+    const failedToShow = this.#showing && (event === 'failedToShow' || event === 'failedToLoad');
+    if (event === 'opened' || event === 'closed' || failedToShow) this.#showing = false;
     if (event === 'closed') {
       this.loadAd();
       this.owner?.runPending();
@@ -69,5 +78,6 @@ export class InterstitialAdSlot {
     } else if (event === 'opened') {
       void this.owner?.builderService().reportInterstitialOpened();
     }
+    if (failedToShow) this.owner?.runPending();
   }
 }

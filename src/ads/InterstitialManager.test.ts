@@ -164,6 +164,20 @@ describe('InterstitialManager', () => {
     expect(ads.lastInterstitial().shows).toBe(1);
   });
 
+  it.each(['failedToShow', 'failedToLoad'] as const)(
+    'navigates at once when the ad sends %s instead of showing; the next navigation within the interval goes at once',
+    async (failure) => {
+      const { ads, clock, navigate, navigated, ready } = setup();
+      ready();
+      await navigate(player);
+      ads.lastInterstitial().emit(failure, { code: 1, message: 'The ad is not ready.' });
+      expect(navigated).toEqual([AUDIO_PLAYER_ROUTE]);
+      clock.advance(5_000);
+      await navigate(customPage);
+      expect(navigated).toEqual([AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE]);
+    },
+  );
+
   it('drops a navigation whose ad never closes when the next navigation reaches the interval check', async () => {
     const { ads, clock, navigate, navigated, manager, ready } = setup();
     ready();

@@ -32,7 +32,7 @@ const { NativeMobileAds } = await import('./NativeMobileAds');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NativeMobileAds', () => {
-  it('maps the plugin’s interstitial events to ours and shows only a loaded ad', async () => {
+  it('maps the plugin’s interstitial events to ours and shows only a loaded ad, reporting a show without one', async () => {
     const ads = new NativeMobileAds();
     const events: [AdEvent, unknown][] = [];
     const ad = ads.createInterstitial({ adUnitId: 'ca-app-pub-1/2', nonPersonalizedAds: false, listener: (e, a) => events.push([e, a]) });
@@ -49,6 +49,8 @@ describe('NativeMobileAds', () => {
     plugin.emit('interstitialAdFailedToLoad', { code: 3, message: 'No fill.' });
     expect(plugin.calls.filter(([name]) => name === 'showInterstitial')).toHaveLength(1);
     expect(events).toEqual([
+      // A show before the ad has loaded shows nothing and says so.
+      ['failedToShow', { message: 'The ad is not loaded.' }],
       ['loaded', { adUnitId: 'ca-app-pub-1/2' }],
       ['opened', null],
       ['impression', { valueMicros: 1 }],

@@ -77,7 +77,10 @@ export class NativeMobileAds implements MobileAds {
         }
       },
       show: async () => {
-        if (!loaded || this.interstitialListener !== listener) return;
+        if (!loaded || this.interstitialListener !== listener) {
+          listener('failedToShow', { message: 'The ad is not loaded.' });
+          return;
+        }
         loaded = false;
         try {
           const { AdMob } = await this.load();
