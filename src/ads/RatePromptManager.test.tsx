@@ -17,13 +17,19 @@ function device(initial: Record<string, string> = {}) {
   const clock = new FakeClock(T0);
   const opened: string[] = [];
   const stored = () => KEYS.map((k) => prefs.raw.get(k) ?? null);
+  const reported: unknown[] = [];
   const launch = async () => {
-    const manager = new RatePromptManager({ preferences: prefs, clock, openUrl: async (url) => void opened.push(url) });
+    const manager = new RatePromptManager({
+      preferences: prefs,
+      clock,
+      openUrl: async (url) => void opened.push(url),
+      reportError: (error) => reported.push(error),
+    });
     manager.start(config);
     await settle();
     return manager;
   };
-  return { prefs, clock, opened, stored, launch };
+  return { prefs, clock, opened, stored, launch, reported };
 }
 
 /** Lets every pending storage read and write finish. */
@@ -129,14 +135,20 @@ describe('RatePromptManager', () => {
     expect(d.stored()).toEqual(after);
   });
 
-  it('starts without a prompt when the storage cannot be read or written, and never throws', async () => {
-    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+  it.each([
+    ['read', false],
+    ['read or written', true],
+  ])('starts without a prompt when the storage cannot be %s, keeps what is stored and reports it', async (_, failWrites) => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1), rateApp_launches: '3', rateApp_doNotOpenAgain: 'true' });
     d.prefs.failReads = true;
-    d.prefs.failWrites = true;
+    d.prefs.failWrites = failWrites;
     const manager = await d.launch();
-    expect(manager.initialised).toBe(true);
+    expect(manager.initialised).toBe(false);
     manager.maybeShowPrompt();
-    expect(manager.currentDialog()).toBeNull(); // an unreadable date counts as absent: 5 days from now
+    expect(manager.currentDialog()).toBeNull();
+    // The answer "NO THANKS" of an earlier run is not written over.
+    expect(d.stored()).toEqual([String(T0 - 1), '3', 'true']);
+    expect(d.reported).toEqual([new Error('storage unreadable')]);
   });
 });
 

@@ -24,6 +24,17 @@ export interface RatePromptDeps {
   readonly clock: Clock;
   /** Opens an address outside the app (the store page). */
   readonly openUrl: (url: string) => Promise<unknown>;
+  /** Where a failed start goes: by default the uncaught-error path, and so to crash reporting. */
+  readonly reportError?: (error: unknown) => void;
+}
+
+/** Hands an error to the page's uncaught-error handlers, as if it had been thrown. */
+function reportAsUncaught(error: unknown): void {
+  if (typeof reportError === 'function') reportError(error);
+  else
+    setTimeout(() => {
+      throw error;
+    });
 }
 
 /** The store page of an app on Google Play. */
@@ -67,7 +78,9 @@ export class RatePromptManager {
         new MinimumLaunchesCondition(0, 0),
         new DoNotOpenAgainCondition(),
       ],
-      preferences: this.deps.preferences,
+      // A store that cannot be read must not pass for a first start: its defaults would be written over the
+      // stored answers (a "NO THANKS" among them). Initialisation then fails, and no prompt shows.
+      preferences: this.deps.preferences.strict(),
       openStorePage: (storeId) => this.deps.openUrl(storePageUrl(storeId)),
     });
     this.prompt = prompt;
@@ -77,7 +90,11 @@ export class RatePromptManager {
       () => {
         this.initialised = true;
       },
-      (error: unknown) => devLog(`Rate prompt unavailable: ${String(error)}`),
+      (error: unknown) => {
+        devLog(`Rate prompt unavailable: ${String(error)}`);
+        // To crash reporting, as an uncaught error would go; the app goes on.
+        (this.deps.reportError ?? reportAsUncaught)(error);
+      },
     );
   }
 

@@ -29,4 +29,13 @@ describe('TypedPreferences', () => {
     await expect(prefs.setBool('b', true)).resolves.toBe(true);
     expect(prefs.raw.get('b')).toBe('true');
   });
+
+  it('rejects in its strict view when the store cannot be read, and still reads a value of another type as absent', async () => {
+    const prefs = new FakePreferences({ k: 'yes' });
+    const strict = prefs.strict();
+    await expect(strict.getBool('k')).resolves.toBeNull();
+    prefs.failReads = true;
+    await expect(strict.getBool('k')).rejects.toThrow('storage unreadable');
+    await expect(prefs.getBool('k')).resolves.toBeNull();
+  });
 });

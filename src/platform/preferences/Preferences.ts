@@ -1,6 +1,8 @@
 /**
  * Typed key-value preferences. Nothing here ever rejects: a value that cannot be read, or that was
- * stored with another type, reads as absent (`null`); a write that fails resolves `false`.
+ * stored with another type, reads as absent (`null`); a write that fails resolves `false`. The view that
+ * `strict()` gives rejects instead when the store itself cannot be read, for state that must not be taken
+ * for absent (and then written over).
  */
 export interface Preferences {
   /** The stored boolean, or null when absent, unreadable or not a boolean. */
@@ -11,6 +13,8 @@ export interface Preferences {
   setBool(key: string, value: boolean): Promise<boolean>;
   /** Stores a whole number; resolves whether it was stored. */
   setInt(key: string, value: number): Promise<boolean>;
+  /** The same preferences, whose reads reject when the store cannot be read (a value of another type is still absent). */
+  strict(): Preferences;
 }
 
 /** The raw text store underneath (`@capacitor/preferences`, or a map in tests). May throw. */
@@ -21,7 +25,14 @@ export interface TextStore {
 
 /** Typed preferences over a text store: booleans as "true"/"false", whole numbers in decimal. */
 export class TypedPreferences implements Preferences {
-  constructor(private readonly store: TextStore) {}
+  constructor(
+    private readonly store: TextStore,
+    private readonly unreadableRejects = false,
+  ) {}
+
+  strict(): Preferences {
+    return this.unreadableRejects ? this : new TypedPreferences(this.store, true);
+  }
 
   async getBool(key: string): Promise<boolean | null> {
     const text = await this.read(key);
@@ -45,12 +56,14 @@ export class TypedPreferences implements Preferences {
   }
 
   private async read(key: string): Promise<string | null> {
+    let text: string | null;
     try {
-      const text = await this.store.get(key);
-      return typeof text === 'string' ? text.trim() : null;
-    } catch {
+      text = await this.store.get(key);
+    } catch (error) {
+      if (this.unreadableRejects) throw error;
       return null;
     }
+    return typeof text === 'string' ? text.trim() : null;
   }
 
   private async write(key: string, text: string): Promise<boolean> {
