@@ -20,6 +20,7 @@ import { BannerAdSlot, BannerManager } from '../ads/BannerManager';
 import { AnalyticsManager } from '../ads/AnalyticsManager';
 import { RatePromptManager } from '../ads/RatePromptManager';
 import { BuilderServiceClient } from '../service/BuilderServiceClient';
+import { handleBackButton } from '../platform/lifecycle/backButton';
 
 /** The objects start-up works with; tests hand in fakes. */
 export interface StartupDeps {
@@ -63,6 +64,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps()): Promise<vo
   silenceDebugPrint();
   const config = createAppConfig();
   const { handle } = installGuardedHandler(deps.crashReporter, deps.errorTarget);
+  handleBackButton();
   const zoned: StartupDeps = { ...deps, reportUncaught: handle };
   try {
     await deps.crashReporter.init(
