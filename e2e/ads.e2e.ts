@@ -78,6 +78,24 @@ describe('ads and the builder service', () => {
     await context.close();
   });
 
+  it('closes the interstitial on the back action, which then lets the player open, and stays in the app', async () => {
+    const { page, logs, problems, context } = await openWithService(browser, { initScript: FAST_ADS, clockAt: START });
+    await playerTile(page).waitFor();
+    await waitForLog(logs, 'Admob Interstitial Ad: loaded');
+    await playerTile(page).click();
+    await interstitial(page).waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === AUDIO_PLAYER_ROUTE);
+    await interstitial(page).waitFor({ state: 'detached', timeout: 5000 });
+    expect(logs).toContain('Admob Interstitial Ad: closed -->  null');
+    // One back action leads from the player to the dashboard: the ad left no entry behind.
+    await page.goBack();
+    await playerTile(page).waitFor();
+    expect(path(page)).toBe('/');
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('pings with f=1 after the page was hidden and shown again', async () => {
     const { page, service, context } = await openWithService(browser, { initScript: FAST_ADS, clockAt: START });
     await service.waitFor('/v3/ping/', 1);

@@ -21,6 +21,7 @@ import { AnalyticsManager } from '../ads/AnalyticsManager';
 import { RatePromptManager } from '../ads/RatePromptManager';
 import { BuilderServiceClient } from '../service/BuilderServiceClient';
 import { handleBackButton } from '../platform/lifecycle/backButton';
+import { useBackCloses } from './navigation/useBackCloses';
 
 /** The objects start-up works with; tests hand in fakes. */
 export interface StartupDeps {
@@ -117,7 +118,12 @@ function pageServices(config: AppConfig): StartedServices {
       bannerFor: (descriptor) => bannerManager.bannerFor(descriptor),
       afterPageBuild: (navigator) => ratePrompt.maybeShowPrompt(navigator),
     },
-    overlays: createElement(Fragment, null, mobileAds().overlayHost(), ratePrompt.dialogHost()),
+    overlays: createElement(
+      Fragment,
+      null,
+      mobileAds().overlayHost({ useBackAction: useBackCloses }),
+      ratePrompt.dialogHost(),
+    ),
     onStart: () => ratePrompt.start(config),
   };
 }

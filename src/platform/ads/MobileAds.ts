@@ -48,11 +48,19 @@ export interface InterstitialAd {
   show(): Promise<void>;
 }
 
+export interface OverlayHostOptions {
+  useBackAction?: (open: boolean, close: () => void) => void;
+}
+
 /** The mobile-ads plugin as the ad managers use it. */
 export interface MobileAds {
   createInterstitial(options: InterstitialAdOptions): InterstitialAd;
   /** A view that loads and shows its banner by itself while it is mounted and reports its events. */
   createBannerView(options: BannerViewOptions): ReactNode;
-  /** What the app renders once above its pages for full-screen ads (web test ads), or null. */
-  overlayHost(): ReactNode;
+  /**
+   * What the app renders once above its pages for full-screen ads (web test ads), or null. `useBackAction`
+   * is a hook the host calls with whether an ad is on screen and how to close it: the app makes its back
+   * action close the ad, as the back key closes a native one.
+   */
+  overlayHost(options?: OverlayHostOptions): ReactNode;
 }

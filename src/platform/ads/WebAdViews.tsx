@@ -74,7 +74,9 @@ function UnavailableInterstitialHost({ ads }: { ads: WebInterstitialSource }) {
   return null;
 }
 
-type HostModule = { default: ComponentType<{ ads: WebInterstitialSource }> };
+type HostModule = {
+  default: ComponentType<{ ads: WebInterstitialSource; useBackAction?: (open: boolean, close: () => void) => void }>;
+};
 
 const LazyInterstitialHost = lazy(() =>
   import('./WebInterstitialHost').then<HostModule, HostModule>(
@@ -88,7 +90,13 @@ const LazyInterstitialHost = lazy(() =>
  * interstitial is put on screen, so that the first screen does not wait for it. It stays mounted
  * from then on.
  */
-export function WebInterstitialOverlay({ ads }: { ads: WebInterstitialSource }) {
+export function WebInterstitialOverlay({
+  ads,
+  useBackAction,
+}: {
+  ads: WebInterstitialSource;
+  useBackAction?: (open: boolean, close: () => void) => void;
+}) {
   const asked = useSyncExternalStore(
     (listener) => ads.subscribe(listener),
     () => ads.currentInterstitial() !== null,
@@ -98,7 +106,7 @@ export function WebInterstitialOverlay({ ads }: { ads: WebInterstitialSource }) 
   if (!used && !asked) return null;
   return (
     <Suspense fallback={null}>
-      <LazyInterstitialHost ads={ads} />
+      <LazyInterstitialHost ads={ads} useBackAction={useBackAction} />
     </Suspense>
   );
 }

@@ -9,12 +9,21 @@ export interface WebInterstitialSource {
   subscribe(listener: () => void): () => void;
 }
 
-/** Full-screen host of the web test interstitial; "Close ad" and Escape dismiss it. */
-export function WebInterstitialHost({ ads }: { ads: WebInterstitialSource }) {
+const noBackAction = () => {};
+
+/** Full-screen host of the web test interstitial; "Close ad", Escape and the app's back action dismiss it. */
+export function WebInterstitialHost({
+  ads,
+  useBackAction = noBackAction,
+}: {
+  ads: WebInterstitialSource;
+  useBackAction?: (open: boolean, close: () => void) => void;
+}) {
   const shown = useSyncExternalStore(
     (listener) => ads.subscribe(listener),
     () => ads.currentInterstitial(),
   );
+  useBackAction(shown !== null, () => shown?.close());
   return (
     <Dialog
       open={shown !== null}

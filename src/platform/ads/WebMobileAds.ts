@@ -5,6 +5,7 @@ import type {
   InterstitialAd,
   InterstitialAdOptions,
   MobileAds,
+  OverlayHostOptions,
 } from './MobileAds';
 import { WebBannerView, WebInterstitialOverlay } from './WebAdViews';
 
@@ -50,8 +51,8 @@ export class WebMobileAds implements MobileAds {
     return createElement(WebBannerView, { ads: this, listener: options.listener, key: options.adUnitId });
   }
 
-  overlayHost(): ReactNode {
-    return createElement(WebInterstitialOverlay, { ads: this });
+  overlayHost(options: OverlayHostOptions = {}): ReactNode {
+    return createElement(WebInterstitialOverlay, { ads: this, useBackAction: options.useBackAction });
   }
 
   /** Starts a timed load; calls `onLoaded` or `onFailed`. Returns a function that cancels it. */
