@@ -56,13 +56,24 @@ export const TrackListPanel = memo(function TrackListPanel({ player, panel, item
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The row a jump of the hidden list went to. A jump made while the page is not displayed (another page on
+  // top) does not take, and the browser puts the old position back: it is made again as the panel opens.
+  const jumpedTo = useRef<number | null>(null);
   useEffect(() => {
     if (!placed.current) {
       placed.current = true;
       return;
     }
-    if (panel.state === 'dismissed' && listRef.current) listRef.current.scrollTop = ROW_HEIGHT * index;
+    if (panel.state === 'dismissed' && listRef.current) {
+      listRef.current.scrollTop = ROW_HEIGHT * index;
+      jumpedTo.current = index;
+    }
   }, [index, panel]);
+  useLayoutEffect(() => {
+    if (status === 'dismissed' || jumpedTo.current === null || !listRef.current) return;
+    listRef.current.scrollTop = ROW_HEIGHT * jumpedTo.current;
+    jumpedTo.current = null;
+  }, [status]);
 
   const pick = useCallback(
     (i: number) =>
