@@ -22,19 +22,29 @@ export const TAG_PREFIX_BYTES = 32 * 1024;
  * downloads that): a byte range that usually holds the whole tag, then the rest of the tag in one more
  * range when its header says it is longer. Without a tag at the start it resolves with the bytes read
  * (the parser then finds no tag); a server that ignores ranges answers with the whole file, which is
- * cut to the tag. Rejects when the file cannot be read.
+ * cut to the tag. A range past the end of the file, which the service worker's cache refuses (416) where a
+ * server would cut it, is read as the whole file: a small file then. Rejects when the file cannot be read.
  */
 export async function readTagBytes(path: string, fetchRange: typeof fetch = fetch): Promise<ArrayBuffer> {
-  const read = async (from: number, to: number) => {
-    const response = await fetchRange(assetUrl(path), { headers: { Range: `bytes=${from}-${to}` } });
+  const url = assetUrl(path);
+  const bytesOf = async (response: Response) => {
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    return { bytes: new Uint8Array(await response.arrayBuffer()), partial: response.status === 206 };
+    return new Uint8Array(await response.arrayBuffer());
   };
-  const first = await read(0, TAG_PREFIX_BYTES - 1);
+  const whole = async () => bytesOf(await fetchRange(url));
+  /** The range, or null when it reaches past the end of the file and was refused. */
+  const read = async (from: number, to: number) => {
+    const response = await fetchRange(url, { headers: { Range: `bytes=${from}-${to}` } });
+    if (response.status === 416) return null;
+    return { bytes: await bytesOf(response), partial: response.status === 206 };
+  };
+  const first = (await read(0, TAG_PREFIX_BYTES - 1)) ?? { bytes: await whole(), partial: false };
   const length = firstTagLength(first.bytes);
   if (length === 0) return first.bytes.slice().buffer;
   if (length <= first.bytes.length || !first.partial) return first.bytes.slice(0, length).buffer;
   const rest = await read(first.bytes.length, length - 1);
+  // The file ends inside the tag: the parser is given what there is.
+  if (!rest) return (await whole()).slice(0, length).buffer;
   const tag = new Uint8Array(first.bytes.length + rest.bytes.length);
   tag.set(first.bytes);
   tag.set(rest.bytes, first.bytes.length);
