@@ -1,4 +1,5 @@
 import './app/theme/fonts';
+import { firstScreenShown } from './app/firstScreenShown';
 
 /**
  * A task boundary: what comes after runs in a task of its own. Where the browser can, the rest goes
@@ -20,4 +21,7 @@ void (async () => {
   await nextTask();
   await main();
 })();
-void import('./platform/serviceWorker/registerServiceWorker').then((m) => m.registerServiceWorker());
+// The offline download starts once the app shows its first page, so it does not compete with the app's files.
+void firstScreenShown()
+  .then(() => import('./platform/serviceWorker/registerServiceWorker'))
+  .then((m) => m.registerServiceWorker());
