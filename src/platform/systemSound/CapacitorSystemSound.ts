@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { SystemSoundPlugin } from './SystemSoundPlugin';
+import { SystemSoundError, type SystemSoundPlugin } from './SystemSoundPlugin';
 import { WebSystemSound } from './WebSystemSound';
 
 interface NativeResult {
@@ -31,15 +31,34 @@ const webBridge: NativeSystemSound = {
 const native = registerPlugin<NativeSystemSound>('SystemSound', { web: webBridge });
 
 /**
+ * A rejection of the bridge as the platform error it is. A native `call.reject(message)` comes without an
+ * error code (the bridge drops a null one), and must still count as a refusal with its message.
+ */
+export function asPlatformError(error: unknown): unknown {
+  if (error instanceof SystemSoundError || typeof error !== 'object' || error === null) return error;
+  const { message, code } = error as { message?: unknown; code?: unknown };
+  if (typeof message !== 'string') return error;
+  return new SystemSoundError(message, typeof code === 'string' ? code : undefined);
+}
+
+const call = async (run: () => Promise<NativeResult>) => {
+  try {
+    return (await run()).result;
+  } catch (error) {
+    throw asPlatformError(error);
+  }
+};
+
+/**
  * Adapter over the Android shell's "SystemSound" plugin. Asset paths are the app's own asset paths
  * (e.g. "downloaded_assets/.../file.mp3", relative to the web root); the native side copies the file into the
- * media store and sets it. Rejections keep the bridge's `message` and `code`.
+ * media store and sets it. Rejections become {@link SystemSoundError}s with the bridge's `message` and `code`.
  */
 export class CapacitorSystemSound implements SystemSoundPlugin {
-  setRingtoneFromAsset = async (path: string) => (await native.setRingtoneFromAsset({ path })).result;
-  setNotificationFromAsset = async (path: string) => (await native.setNotificationFromAsset({ path })).result;
-  setAlarmFromAsset = async (path: string) => (await native.setAlarmFromAsset({ path })).result;
-  setRingtoneFromNetwork = async (url: string) => (await native.setRingtoneFromNetwork({ url })).result;
-  setNotificationFromNetwork = async (url: string) => (await native.setNotificationFromNetwork({ url })).result;
-  setAlarmFromNetwork = async (url: string) => (await native.setAlarmFromNetwork({ url })).result;
+  setRingtoneFromAsset = (path: string) => call(() => native.setRingtoneFromAsset({ path }));
+  setNotificationFromAsset = (path: string) => call(() => native.setNotificationFromAsset({ path }));
+  setAlarmFromAsset = (path: string) => call(() => native.setAlarmFromAsset({ path }));
+  setRingtoneFromNetwork = (url: string) => call(() => native.setRingtoneFromNetwork({ url }));
+  setNotificationFromNetwork = (url: string) => call(() => native.setNotificationFromNetwork({ url }));
+  setAlarmFromNetwork = (url: string) => call(() => native.setAlarmFromNetwork({ url }));
 }
