@@ -52,6 +52,28 @@ describe('CoverArtController', () => {
     expect(controller.state).toEqual({ kind: 'CoverArtMissing' });
   });
 
+  it('lets a late "no picture" for an earlier track leave the current track\'s cover alone', async () => {
+    const [first, second] = testAudios(2);
+    // The first file has no picture and is read slowly; the second has one and comes at once.
+    let finishFirst = () => {};
+    const pictures = createCoverPictures({
+      readAsset: (path) =>
+        path === first.path
+          ? new Promise((resolve) => (finishFirst = () => resolve(Uint8Array.of(0).buffer)))
+          : Promise.resolve(Uint8Array.of(1).buffer),
+      client: {
+        extract: async (bytes) => ({ picture: new Uint8Array(bytes)[0] ? Uint8Array.of(9) : null, workerMs: 0 }),
+        dispose: () => {},
+      },
+    });
+    const controller = new CoverArtController(pictures);
+    const earlier = controller.loadFor(track(first));
+    await controller.loadFor(track(second));
+    finishFirst();
+    await earlier;
+    expect(controller.state).toEqual({ kind: 'CoverArtLoaded', metadata: { sourcePath: second.path, picture: Uint8Array.of(9) } });
+  });
+
   it('stays loading when the audio file cannot be read, and reads it again next time', async () => {
     let reads = 0;
     const { controller } = setup(async () => {

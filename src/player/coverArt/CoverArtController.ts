@@ -13,15 +13,20 @@ export const CoverArtMissing: CoverArtState = { kind: 'CoverArtMissing' };
 
 /**
  * Finds the cover picture of the current track. Each `loadFor` publishes `CoverArtLoading` first and then its
- * own outcome; calls may overlap, so the view checks `metadata.sourcePath` against the current track.
- * Network items have no cover here; when the audio file cannot be read the holder stays loading.
+ * own outcome; calls may overlap, so the view checks `metadata.sourcePath` against the current track. A
+ * "no picture" carries no path to check: only the latest call publishes it, so that the late answer for an
+ * earlier track does not clear the cover of the current one. Network items have no cover here; when the audio
+ * file cannot be read the holder stays loading.
  */
 export class CoverArtController extends StateHolder<CoverArtState> {
+  #latest = 0;
+
   constructor(private readonly pictures: CoverPictures) {
     super(CoverArtLoading, valueEquals);
   }
 
   async loadFor(current: CurrentTrack): Promise<void> {
+    const call = ++this.#latest;
     this.publish(CoverArtLoading);
     const { audio } = current;
     if (audio.sourceKind === 'network') {
@@ -34,6 +39,7 @@ export class CoverArtController extends StateHolder<CoverArtState> {
     } catch {
       return;
     }
-    this.publish(picture ? { kind: 'CoverArtLoaded', metadata: { sourcePath: audio.path, picture } } : CoverArtMissing);
+    if (picture) this.publish({ kind: 'CoverArtLoaded', metadata: { sourcePath: audio.path, picture } });
+    else if (call === this.#latest) this.publish(CoverArtMissing);
   }
 }
