@@ -283,21 +283,25 @@ function showStartScreen(base: string, initialRoute: string, entry: string, prel
 }
 
 let outDir = 'dist';
+/** Whether the build has a crash-reporting client key (`VITE_CRASH_DSN`, from the environment or an .env file). */
+let crashReportingOn = false;
 
-/** Remembers where the build writes, for the precache filter below. */
+/** Remembers where the build writes and whether it reports crashes, for the precache filter below. */
 function rememberOutDir(): Plugin {
   return {
     name: 'pellmarsh:out-dir',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
+      crashReportingOn = (config.env.VITE_CRASH_DSN ?? '').trim() !== '';
     },
   };
 }
 
 /**
- * The crash-reporting SDK's chunk: loaded only when a client key is configured, and useless offline
- * (reports need the network), so it is not worth precaching for every install.
+ * The crash-reporting SDK's chunk: loaded only when a client key is configured, so without one it is not worth
+ * precaching for every install. With one it is precached, so that crash reporting starts in an offline session
+ * and on the first launch after a release that renamed the chunk.
  */
 function isCrashReportingSdk(url: string): boolean {
   if (!url.endsWith('.js')) return false;
@@ -350,7 +354,10 @@ export default defineConfig({
         rollupFormat: 'iife',
         maximumFileSizeToCacheInBytes: 25 * 1024 * 1024,
         manifestTransforms: [
-          async (entries) => ({ manifest: entries.filter((entry) => !isCrashReportingSdk(entry.url)), warnings: [] }),
+          async (entries) => ({
+            manifest: entries.filter((entry) => crashReportingOn || !isCrashReportingSdk(entry.url)),
+            warnings: [],
+          }),
         ],
       },
       devOptions: { enabled: false },
