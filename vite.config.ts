@@ -354,10 +354,18 @@ export default defineConfig({
         rollupFormat: 'iife',
         maximumFileSizeToCacheInBytes: 25 * 1024 * 1024,
         manifestTransforms: [
-          async (entries) => ({
-            manifest: entries.filter((entry) => crashReportingOn || !isCrashReportingSdk(entry.url)),
-            warnings: [],
-          }),
+          async (entries) => {
+            // A JPEG with a WebP twin is only the fallback of browsers without WebP: online it still loads,
+            // and leaving it out spares a first visit almost a quarter of the download.
+            const urls = new Set(entries.map((entry) => entry.url));
+            const fallbackOnly = (url: string) => /\.jpe?g$/i.test(url) && urls.has(url.replace(/\.jpe?g$/i, '.webp'));
+            return {
+              manifest: entries.filter(
+                (entry) => !fallbackOnly(entry.url) && (crashReportingOn || !isCrashReportingSdk(entry.url)),
+              ),
+              warnings: [],
+            };
+          },
         ],
       },
       devOptions: { enabled: false },
