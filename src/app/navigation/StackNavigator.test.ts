@@ -13,6 +13,17 @@ function setup(url = '/', observers: NavigatorObserver[] = []) {
   return { history, nav, routes };
 }
 
+/** A navigator started by a reload at the third of three entries that an earlier run wrote ("/", "/a", "/b"). */
+function reloadedAtThirdEntry() {
+  const history = new MemoryHistory('/');
+  history.replaceState({ pellmarshNav: 0 }, '/');
+  history.pushState({ pellmarshNav: 1 }, '/a');
+  history.pushState({ pellmarshNav: 2 }, '/b');
+  const nav = new StackNavigator({ initialRoute: HOME, history });
+  nav.attach();
+  return { history, nav, routes: () => nav.pages.map((p) => p.route) };
+}
+
 describe('StackNavigator', () => {
   it.each([
     ['/', [HOME], ['/']],
@@ -158,12 +169,7 @@ describe('StackNavigator', () => {
   });
 
   it('after a reload deep in the history, back pops to the first page and fixes the address', async () => {
-    const history = new MemoryHistory('/');
-    history.replaceState({ pellmarshNav: 0 }, '/');
-    history.pushState({ pellmarshNav: 1 }, '/a');
-    history.pushState({ pellmarshNav: 2 }, '/b');
-    const nav = new StackNavigator({ initialRoute: HOME, history });
-    nav.attach();
+    const { history, nav } = reloadedAtThirdEntry();
     expect(nav.pages.map((p) => p.route)).toEqual([HOME, '/b']);
     nav.pop();
     await settle();
@@ -172,13 +178,7 @@ describe('StackNavigator', () => {
   });
 
   it('after a reload deep in the history, a back below the first page’s entry keeps the first page', async () => {
-    const history = new MemoryHistory('/');
-    history.replaceState({ pellmarshNav: 0 }, '/');
-    history.pushState({ pellmarshNav: 1 }, '/a');
-    history.pushState({ pellmarshNav: 2 }, '/b');
-    const nav = new StackNavigator({ initialRoute: HOME, history });
-    nav.attach();
-    const routes = () => nav.pages.map((p) => p.route);
+    const { history, nav, routes } = reloadedAtThirdEntry();
     history.back();
     await settle();
     expect(routes()).toEqual([HOME]);

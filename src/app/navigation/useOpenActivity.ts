@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { ActivityDescriptor } from '../config/types';
 import { useNavigator } from './NavigatorContext';
-import { navigationGate, type NavigationGate } from './NavigationGate';
+import { navigationGate } from './NavigationGate';
 import { usePageRoute } from './PageRouteContext';
 
 /**
@@ -9,7 +9,7 @@ import { usePageRoute } from './PageRouteContext';
  * the page is still the one on top. A second tap that comes before the first one's page is shown (a double
  * tap on a tile or a link) opens nothing more.
  */
-export function useOpenActivity(gate: Pick<NavigationGate, 'openActivity'> = navigationGate) {
+export function useOpenActivity() {
   const navigator = useNavigator();
   const pageRoute = usePageRoute();
   const opening = useRef(false);
@@ -17,10 +17,10 @@ export function useOpenActivity(gate: Pick<NavigationGate, 'openActivity'> = nav
     (descriptor: ActivityDescriptor): Promise<void> => {
       if (opening.current || (pageRoute && pageRoute.navigator.topPage !== pageRoute.page)) return Promise.resolve();
       opening.current = true;
-      return gate.openActivity(navigator, descriptor).finally(() => {
+      return navigationGate.openActivity(navigator, descriptor).finally(() => {
         opening.current = false;
       });
     },
-    [gate, navigator, pageRoute],
+    [navigator, pageRoute],
   );
 }

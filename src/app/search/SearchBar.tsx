@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useHolder } from '../state/useHolder';
 import { usePageRoute } from '../navigation/PageRouteContext';
+import { useBackCloses } from '../navigation/useBackCloses';
 import type { SearchBarHolder } from './SearchBarHolder';
 import { LazySearchField, loadSearchField, loadSearchResultsList } from './lazySearchViews';
 import { loadFindActivities } from './SearchResultsHolder';
@@ -66,12 +67,7 @@ export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) 
 
   // While open, the bar is a local entry of its page, so the back action closes it first, also on
   // the first page (where the browser's back would otherwise leave the app).
-  useEffect(() => {
-    if (!open || !pageRoute) return;
-    const entry = { onRemove: () => holder.closeSearchBar() };
-    pageRoute.navigator.addLocalEntry(pageRoute.page, entry);
-    return () => pageRoute.navigator.removeLocalEntry(entry);
-  }, [open, pageRoute, holder]);
+  useBackCloses(open, () => holder.closeSearchBar());
 
   return (
     <Box

@@ -48,8 +48,11 @@ export interface InterstitialAd {
   show(): Promise<void>;
 }
 
+/** A hook the full-screen ad host calls with whether an ad is on screen and how to close it. */
+export type BackActionHook = (open: boolean, close: () => void) => void;
+
 export interface OverlayHostOptions {
-  useBackAction?: (open: boolean, close: () => void) => void;
+  useBackAction?: BackActionHook;
 }
 
 /** The mobile-ads plugin as the ad managers use it. */

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AdEvent } from './MobileAds';
+import type { AdEvent, AdEventListener } from './MobileAds';
 
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (info?: unknown) => void>();
@@ -97,15 +97,16 @@ describe('NativeMobileAds', () => {
       plugin.calls.length = 0;
       return calls;
     };
+    type Ads = InstanceType<typeof NativeMobileAds>;
+    const bannerView = (ads: Ads, unit: string, listener: AdEventListener = () => {}) =>
+      ads.createBannerView({ adUnitId: unit, size: 'BANNER', nonPersonalizedAds: false, listener });
     /** A stack of pages as the navigator lays them out: only the top one is displayed. */
-    function Stack({ ads, pages }: { ads: InstanceType<typeof NativeMobileAds>; pages: (string | null)[] }) {
+    function Stack({ ads, pages }: { ads: Ads; pages: (string | null)[] }) {
       return (
         <>
           {pages.map((unit, index) => (
             <div key={index} hidden={index !== pages.length - 1}>
-              {unit === null
-                ? null
-                : ads.createBannerView({ adUnitId: unit, size: 'BANNER', nonPersonalizedAds: false, listener: () => {} })}
+              {unit === null ? null : bannerView(ads, unit)}
             </div>
           ))}
         </>
@@ -144,20 +145,12 @@ describe('NativeMobileAds', () => {
       const mobileAds = ads();
       const seen: string[] = [];
       const view = (unit: string, hidden: boolean) => (
-        <div hidden={hidden}>
-          {mobileAds.createBannerView({
-            adUnitId: unit,
-            size: 'BANNER',
-            nonPersonalizedAds: false,
-            listener: (event) => seen.push(`${unit}:${event}`),
-          })}
-        </div>
+        <div hidden={hidden}>{bannerView(mobileAds, unit, (event) => seen.push(`${unit}:${event}`))}</div>
       );
       // The player's screen loads first; the dashboard beneath it is built after, hidden.
       const player = render(view('player', false));
       const dashboard = render(view('dashboard', true));
-      const calls = await bannerCalls();
-      expect(calls).toEqual(['show player']);
+      expect(await bannerCalls()).toEqual(['show player']);
       plugin.emit('bannerAdLoaded');
       expect(seen).toEqual(['player:loaded']);
       dashboard.unmount();

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
-import type { AdEventArguments, AdEvent, AdEventListener } from './MobileAds';
+import type { AdEventArguments, AdEvent, AdEventListener, BackActionHook } from './MobileAds';
 import { BANNER_SIZE } from './MobileAds';
 import type { WebInterstitialSource } from './WebInterstitialHost';
 
@@ -74,9 +74,7 @@ function UnavailableInterstitialHost({ ads }: { ads: WebInterstitialSource }) {
   return null;
 }
 
-type HostModule = {
-  default: ComponentType<{ ads: WebInterstitialSource; useBackAction?: (open: boolean, close: () => void) => void }>;
-};
+type HostModule = { default: ComponentType<{ ads: WebInterstitialSource; useBackAction?: BackActionHook }> };
 
 const LazyInterstitialHost = lazy(() =>
   import('./WebInterstitialHost').then<HostModule, HostModule>(
@@ -95,7 +93,7 @@ export function WebInterstitialOverlay({
   useBackAction,
 }: {
   ads: WebInterstitialSource;
-  useBackAction?: (open: boolean, close: () => void) => void;
+  useBackAction?: BackActionHook;
 }) {
   const asked = useSyncExternalStore(
     (listener) => ads.subscribe(listener),

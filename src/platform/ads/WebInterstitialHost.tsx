@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
+import type { BackActionHook } from './MobileAds';
 
 /** What the host needs of the web test ads. */
 export interface WebInterstitialSource {
@@ -17,7 +18,7 @@ export function WebInterstitialHost({
   useBackAction = noBackAction,
 }: {
   ads: WebInterstitialSource;
-  useBackAction?: (open: boolean, close: () => void) => void;
+  useBackAction?: BackActionHook;
 }) {
   const shown = useSyncExternalStore(
     (listener) => ads.subscribe(listener),
