@@ -105,6 +105,41 @@ describe('custom page', () => {
     await app.context.close();
   });
 
+  it('keeps an app page isolated when a site of another origin sends the frame there', async () => {
+    const app = await openPolicy(browser);
+    const { page } = app;
+    const appOrigin = new URL(page.url()).origin;
+    // The same server under another name is another origin: a site the page links to.
+    const site = appOrigin.replace('127.0.0.1', 'localhost');
+    await (await policyFrame(page)).evaluate((href) => {
+      document.querySelector('h1')!.insertAdjacentHTML('afterend', `<a href="${href}">Elsewhere</a>`);
+    }, `${site}/assets/error_page.html`);
+    await policy(page).getByRole('link', { name: 'Elsewhere' }).click();
+    await policy(page).getByRole('heading', { name: "This page couldn't be loaded" }).waitFor();
+    expect((await policyFrame(page)).url()).toBe(`${site}/assets/error_page.html`);
+
+    // That site's script sends its frame to the app's own policy page.
+    const policyPage = `${appOrigin}/downloaded_assets/custompage_1618766598_8f8668737f/index.html`;
+    await (await policyFrame(page)).evaluate((href) => void (location.href = href), policyPage);
+    await page.waitForFunction(() => document.querySelector('iframe[title="Privacy Policy"]')?.getAttribute('sandbox') === 'allow-scripts allow-forms');
+    await policy(page).getByRole('heading', { name: 'Information we do not collect' }).waitFor();
+    const reach = await (await policyFrame(page)).evaluate(() => {
+      try {
+        return window.parent.document.title;
+      } catch {
+        return 'blocked';
+      }
+    });
+    expect(reach).toBe('blocked');
+    await policy(page).getByRole('link', { name: 'About this app' }).click();
+    await page.waitForURL((url) => url.pathname === '/about');
+    // The browser's own warning, from the moment the app page stood in that site's frame.
+    expect(app.problems).toEqual([
+      'warning: An iframe which has both allow-scripts and allow-same-origin for its sandbox attribute can escape its sandboxing.',
+    ]);
+    await app.context.close();
+  });
+
   it('scrolls to a place in the page without reloading it or adding history', async () => {
     const app = await openPolicy(browser);
     const { page } = app;

@@ -76,7 +76,7 @@ export function WebView({ initialUrl, errorPageUrl, onNavigation, title }: WebVi
           title={title}
           sandbox={isolated ? ISOLATED_SANDBOX : REMOTE_SANDBOX}
           allow="autoplay"
-          onLoad={() => controller.frameLoaded(generation)}
+          onLoad={(event) => controller.frameLoaded(generation, reachableAddress(event.currentTarget))}
           style={{
             position: 'absolute',
             inset: 0,
@@ -95,4 +95,13 @@ export function WebView({ initialUrl, errorPageUrl, onNavigation, title }: WebVi
       )}
     </Box>
   );
+}
+
+/** The address of the frame's document when the app can reach it (same origin as the app), else null. */
+function reachableAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
 }

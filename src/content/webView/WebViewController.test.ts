@@ -118,6 +118,23 @@ describe('WebViewController', () => {
     expect(controller.state.loading).toBe(false);
   });
 
+  it.each([
+    ['on its first load (a redirect)', [PAGE]],
+    ['on a later load (a script of that page)', [null, PAGE]],
+  ])("isolates an app page that a page of another origin sent its frame to, %s", async (_, loads) => {
+    const { controller, report, calls } = setup();
+    await flush();
+    controller.frameLoaded(1);
+    report(EXTERNAL);
+    calls[0].resolve();
+    await flush();
+    for (const reachable of loads) controller.frameLoaded(2, reachable);
+    await flush();
+    expect(controller.state).toEqual({ src: PAGE, generation: 3, loading: true, isolated: true, srcdoc: written(PAGE, PAGE_HTML, 't2') });
+    controller.frameLoaded(3, null);
+    expect(controller.state.loading).toBe(false);
+  });
+
   it('reads another page of the app and writes it with a new token; only that token counts afterwards', async () => {
     const other = `${ORIGIN}/downloaded_assets/page/other.html`;
     const { controller, report, decide } = setup({ pages: { [other]: () => Promise.resolve('<p>other') } });

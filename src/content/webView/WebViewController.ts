@@ -193,9 +193,18 @@ export class WebViewController extends StateHolder<WebViewState> {
     );
   }
 
-  /** Called by the view on every `load` event of the frame element rendered for `generation`. */
-  frameLoaded(generation: number): void {
+  /**
+   * Called by the view on every `load` event of the frame element rendered for `generation`, with the
+   * address of the frame's document when the app can reach it (a document of the app's origin), else null.
+   */
+  frameLoaded(generation: number, reachable: string | null = null): void {
     if (!this.running || generation !== this.state.generation) return;
+    if (reachable !== null && !this.state.isolated && this.classify(reachable) === 'app') {
+      // A page of another origin sent its frame to an address of the app, which runs there with the app's
+      // origin and can reach the app: that page is shown the app's way instead, read and isolated.
+      this.load(reachable);
+      return;
+    }
     if (this.checkedGeneration === generation) {
       // A second load in the same frame: the page went somewhere by itself (a released POST form, or a
       // location change the interception cannot see). Whatever is there now did not get the token.
