@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -11,16 +12,19 @@ import type { SetAsDialogHolder } from './SetAsDialogHolder';
 /** The version dialog (or the web's "Android app required" dialog): title, two lines, "OK". */
 export function SetAsDialogView({ holder }: { holder: SetAsDialogHolder }) {
   const dialog = useHolder(holder);
+  // The last dialog shown stays inside while it fades out, so it does not shrink to an empty box.
+  const [shown, setShown] = useState(dialog);
+  if (dialog !== null && dialog !== shown) setShown(dialog);
   useBackCloses(dialog !== null, holder.dismiss);
   return (
     <Dialog open={dialog !== null} onClose={holder.dismiss} aria-labelledby="set-as-dialog-title" scroll="paper">
-      {dialog && (
+      {shown && (
         <>
-          <DialogTitle id="set-as-dialog-title">{dialog.title}</DialogTitle>
+          <DialogTitle id="set-as-dialog-title">{shown.title}</DialogTitle>
           <DialogContent>
-            <Typography variant="body1">{dialog.lines[0]}</Typography>
+            <Typography variant="body1">{shown.lines[0]}</Typography>
             <Typography variant="body1" sx={{ mt: '8px' }}>
-              {dialog.lines[1]}
+              {shown.lines[1]}
             </Typography>
           </DialogContent>
           <DialogActions>

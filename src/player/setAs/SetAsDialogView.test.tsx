@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { SetAsDialogHolder } from './SetAsDialogHolder';
+import { SetAsDialogView } from './SetAsDialogView';
+
+describe('set-as dialog', () => {
+  it('keeps its title and lines while it fades out after "OK", then goes', async () => {
+    const holder = new SetAsDialogHolder();
+    render(<SetAsDialogView holder={holder} />);
+    act(() =>
+      holder.show({
+        title: 'Incompatible Android version',
+        lines: ['To set audio as alarm, Android version 10 or newer is required.', 'This device is running Android 9.'],
+      }),
+    );
+    const dialog = await screen.findByRole('dialog', { name: 'Incompatible Android version' });
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    expect(holder.state).toBeNull();
+    // Still on screen for its exit transition, and not as an empty box.
+    expect(dialog).toBeInTheDocument();
+    expect(dialog).toHaveTextContent('Incompatible Android version');
+    expect(dialog).toHaveTextContent('This device is running Android 9.');
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+  });
+});
