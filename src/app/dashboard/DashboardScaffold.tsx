@@ -11,7 +11,7 @@ import { useNavigator } from '../navigation/NavigatorContext';
 import { useIsTopPage, usePageRoute } from '../navigation/PageRouteContext';
 import { appBarElevation, PageFrame } from '../scaffold/PageFrame';
 import { layoutActions } from '../scaffold/layoutActions';
-import { LeadingControl, useHasLeading } from '../scaffold/LeadingControl';
+import { LeadingControl } from '../scaffold/LeadingControl';
 import { SearchBarHolder } from '../search/SearchBarHolder';
 import { SearchResultsHolder } from '../search/SearchResultsHolder';
 import { SearchBar } from '../search/SearchBar';
@@ -84,7 +84,6 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
     if (isTop && scroller.current && typeof saved === 'number') scroller.current.scrollTop = saved;
   }, [isTop, storage]);
 
-  const hasLeading = useHasLeading(descriptor.leading, openDrawer);
   // Flat while the grid is at its start; once it has scrolled, the header's elevation (4 when opaque).
   const [scrolledUnder, setScrolledUnder] = useChangingState(false);
 
@@ -119,7 +118,7 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
         >
           <Toolbar sx={{ minHeight: '56px !important', height: 56, px: '4px !important', gap: 0.5 }}>
             <LeadingControl leading={descriptor.leading} openDrawer={openDrawer} iconSize={appBar.iconSize} />
-            <Typography component="h1" noWrap sx={{ ...appBar.titleStyle, flex: 1, ml: hasLeading ? 2 : 1.5, my: 0 }}>
+            <Typography component="h1" noWrap sx={{ ...appBar.titleStyle, flex: 1, ml: 1.5, my: 0 }}>
               {descriptor.title}
             </Typography>
             {layoutActions(context, descriptor.appBarActions, appBar.iconSize)}

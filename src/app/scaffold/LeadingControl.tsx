@@ -1,9 +1,14 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { LeadingMode } from '../config/types';
 import { usePageCanPop, usePageRoute } from '../navigation/PageRouteContext';
 import { useNavigator } from '../navigation/NavigatorContext';
+
+/** Width of the app bar's leading slot, from the bar's start edge; the button is centred in it. */
+const LEADING_WIDTH = 56;
 
 /**
  * The app bar's leading control: "none" → nothing; "drawer" → the menu button that opens the drawer;
@@ -23,27 +28,34 @@ export function LeadingControl({
   const canPop = usePageCanPop();
   if (leading === 'drawer' && openDrawer) {
     return (
-      <IconButton color="inherit" edge="start" aria-label="Open navigation menu" onClick={openDrawer}>
-        <MenuIcon aria-hidden sx={{ fontSize: iconSize }} />
-      </IconButton>
+      <LeadingSlot>
+        <IconButton color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+          <MenuIcon aria-hidden sx={{ fontSize: iconSize }} />
+        </IconButton>
+      </LeadingSlot>
     );
   }
   if (leading === 'none' || leading === 'drawer' || !canPop) return null;
   return (
-    <IconButton
-      color="inherit"
-      edge="start"
-      aria-label="Back"
-      onClick={() => (pageRoute ? pageRoute.navigator.maybePop() : navigator.pop())}
-    >
-      <ArrowBack aria-hidden sx={{ fontSize: iconSize, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
-    </IconButton>
+    <LeadingSlot>
+      <IconButton
+        color="inherit"
+        aria-label="Back"
+        onClick={() => (pageRoute ? pageRoute.navigator.maybePop() : navigator.pop())}
+      >
+        <ArrowBack aria-hidden sx={{ fontSize: iconSize, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
+      </IconButton>
+    </LeadingSlot>
   );
 }
 
-/** Whether a leading control is shown (for the title's spacing). */
-export function useHasLeading(leading: LeadingMode, openDrawer: (() => void) | null): boolean {
-  const canPop = usePageCanPop();
-  if (leading === 'drawer') return openDrawer !== null;
-  return leading !== 'none' && canPop;
+/** The leading slot: the first 56 px of the bar (the toolbar's 4 px start padding taken back). */
+function LeadingSlot({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{ flex: 'none', width: LEADING_WIDTH, marginInlineStart: '-4px', display: 'flex', justifyContent: 'center' }}
+    >
+      {children}
+    </Box>
+  );
 }

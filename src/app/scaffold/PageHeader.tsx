@@ -12,7 +12,7 @@ import { SearchBar } from '../search/SearchBar';
 import { useOwnedHolder } from '../state/useOwnedHolder';
 import { layoutActions } from './layoutActions';
 import { appBarElevation } from './PageFrame';
-import { LeadingControl, useHasLeading } from './LeadingControl';
+import { LeadingControl } from './LeadingControl';
 
 export const TOOLBAR_HEIGHT = 56;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
@@ -39,8 +39,6 @@ export const PageHeader = memo(function PageHeader({ descriptor, onQuery, openDr
   const { appBar } = theme.shell;
   const context = useMemo<ActionContext>(() => ({ pushNamed: (route) => navigator.pushNamed(route) }), [navigator]);
 
-  const hasLeading = useHasLeading(descriptor.leading, openDrawer);
-
   return (
     <SearchBarContext.Provider value={holder}>
       <Box sx={{ position: 'relative', flex: 'none' }}>
@@ -50,7 +48,7 @@ export const PageHeader = memo(function PageHeader({ descriptor, onQuery, openDr
             <Typography
               component="h1"
               noWrap
-              sx={{ ...appBar.titleStyle, flex: 1, ml: hasLeading ? 2 : 1.5, my: 0 }}
+              sx={{ ...appBar.titleStyle, flex: 1, ml: 1.5, my: 0 }}
             >
               {descriptor.title}
             </Typography>

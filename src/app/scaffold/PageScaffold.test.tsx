@@ -74,6 +74,21 @@ describe('PageScaffold', () => {
     expect(screen.getByRole('heading', { name: 'About' })).toBeVisible();
   });
 
+  it.each([
+    ['backButton', 'Back'],
+    ['drawer', 'Open navigation menu'],
+  ] as const)('leading %s: the button sits centred in the first 56 px of the bar, all on screen', async (leading, name) => {
+    openTestPage((d) => ({ ...d, leading }));
+    const button = await screen.findByRole('button', { name });
+    const slot = getComputedStyle(button.parentElement!);
+    const toolbar = getComputedStyle(button.closest('.MuiToolbar-root')!);
+    // The slot starts at the bar's edge: the toolbar's start padding taken back, nothing more.
+    expect(parseFloat(toolbar.paddingLeft) + parseFloat(slot.marginInlineStart)).toBe(0);
+    expect(slot.width).toBe('56px');
+    expect(slot.justifyContent).toBe('center');
+    expect(parseFloat(getComputedStyle(button).marginLeft || '0')).toBeGreaterThanOrEqual(0);
+  });
+
   it('asks for a banner only when the page shows one, and calls afterPageBuild after building', async () => {
     const services: ShellServices = {
       bannerFor: vi.fn(() => <span>Banner here</span>),
