@@ -46,6 +46,8 @@ describe('search bar and results', () => {
     await user.type(field, 'audio');
     const results = await screen.findByRole('list', { name: 'Search results' });
     expect(screen.getByText('About body').closest('[inert]')).not.toBeNull(); // faded out, out of reach
+    // One list item per match, so that the list tells its length.
+    expect(within(results).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Pellmarsh Sounds']);
     await user.click(within(results).getByRole('button', { name: 'Pellmarsh Sounds' }));
     await waitFor(() => expect(history.location.pathname).toBe(AUDIO_PLAYER_ROUTE));
   });

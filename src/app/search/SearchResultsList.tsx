@@ -18,13 +18,14 @@ export function SearchResultsList({
   return (
     <List aria-label="Search results" disablePadding>
       {matches.map((descriptor) => (
-        <ListItemButton
-          key={descriptor.route}
-          sx={rowHeight ? { height: rowHeight } : undefined}
-          onClick={() => void navigationGate.openActivity(navigator, descriptor)}
-        >
-          <ListItemText primary={descriptor.title} />
-        </ListItemButton>
+        <li key={descriptor.route}>
+          <ListItemButton
+            sx={rowHeight ? { height: rowHeight } : undefined}
+            onClick={() => void navigationGate.openActivity(navigator, descriptor)}
+          >
+            <ListItemText primary={descriptor.title} />
+          </ListItemButton>
+        </li>
       ))}
     </List>
   );
