@@ -11,6 +11,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   duration = NaN;
   paused = true;
   readyState = 0;
+  error: MediaError | null = null;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   preservesPitch = true;
@@ -30,6 +31,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.#abortPlay();
     this.paused = true;
     this.readyState = 0;
+    this.error = null;
     this.duration = NaN;
     this.currentTime = 0;
     this.playbackRate = this.defaultPlaybackRate;
@@ -41,6 +43,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   }
 
   play(): Promise<void> {
+    if (this.error) return Promise.reject(new DOMException('The element has no supported sources.', 'NotSupportedError'));
     this.paused = false;
     this.dispatchEvent(new Event('play'));
     if (this.autoResolvePlay && this.readyState >= 1) {
@@ -70,6 +73,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   }
 
   failLoad(): void {
+    this.error = { code: 4, message: 'MEDIA_ELEMENT_ERROR: Format error' } as MediaError;
     this.dispatchEvent(new Event('error'));
   }
 

@@ -159,6 +159,27 @@ describe('HtmlAudioPlaybackService', () => {
     await expect(next).rejects.toThrow('Could not load audio downloaded_assets/test/track_2.mp3');
   });
 
+  it('play on an item that failed to load loads it again: quietly paused while it still fails, then plays', async () => {
+    const { service, element } = await setup();
+    const debug: string[] = [];
+    const restore = captureLogs({ debugPrint: (m) => debug.push(m) });
+    const next = service.next();
+    element.failLoad();
+    await expect(next).rejects.toThrow();
+    const failedAgain = service.playOrPause();
+    await Promise.resolve();
+    element.failLoad();
+    await expect(failedAgain).resolves.toBeUndefined();
+    expect(service.isPlaying.state).toBe(false);
+    const played = service.playOrPause();
+    expect(service.isPlaying.state).toBe(true);
+    await loaded(element, played, 30);
+    expect(element.paused).toBe(false);
+    expect(service.currentTrack.state).toMatchObject({ index: 1, duration: 30_000 });
+    expect(debug).toEqual(['AudioLoadError: Could not load audio downloaded_assets/test/track_2.mp3']);
+    restore();
+  });
+
   it('a load replaced by a newer one settles without failing, and only the newest plays', async () => {
     const { service, element } = await setup();
     const first = service.playAtIndex(1);

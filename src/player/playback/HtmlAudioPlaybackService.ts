@@ -11,6 +11,7 @@ export type MediaElementLike = Pick<
   | 'duration'
   | 'paused'
   | 'readyState'
+  | 'error'
   | 'playbackRate'
   | 'defaultPlaybackRate'
   | 'preservesPitch'
@@ -250,6 +251,11 @@ export class HtmlAudioPlaybackService implements PlaybackService {
 
   async #play(): Promise<void> {
     if (this.#disposed) return;
+    if (this.#el.error && !this.#pendingLoad) {
+      // The item failed to load, and the element plays nothing until it is loaded anew: the file may be readable now.
+      await this.#load(this.#index, true).catch((error: unknown) => debugPrint(String(error)));
+      return;
+    }
     if (this.playbackState.state === 'stopped') this.playbackState.set('paused');
     this.#intendPlay = true;
     try {
