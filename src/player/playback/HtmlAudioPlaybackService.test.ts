@@ -95,7 +95,7 @@ describe('HtmlAudioPlaybackService', () => {
     expect(service.currentTrack.state?.index).toBe(2);
   });
 
-  it('quick presses on next while playing keep playing; a pause from outside counts as the user\'s', async () => {
+  it('quick presses on next while playing keep playing; a pause or play from outside counts as the user\'s', async () => {
     const { service, element } = await setup();
     await service.playOrPause();
     const first = service.next();
@@ -106,6 +106,11 @@ describe('HtmlAudioPlaybackService', () => {
     element.pause();
     await loaded(element, service.next());
     expect(service.isPlaying.state).toBe(false);
+    await element.play();
+    expect(service.isPlaying.state).toBe(true);
+    await loaded(element, service.next());
+    expect(element.paused).toBe(false);
+    expect(service.currentTrack.state?.index).toBe(1);
   });
 
   describe('a track change while playing', () => {

@@ -98,7 +98,12 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       this.#onTime();
       this.#updatePositionState();
     });
-    this.#listen('play', () => this.#onPlayingChange());
+    this.#listen('play', () => {
+      // So does a play from outside (the browser resuming after an interruption), and a play's event that
+      // comes after the event of a pause pressed just before it.
+      this.#intendPlay = true;
+      this.#onPlayingChange();
+    });
     this.#listen('playing', () => this.#onPlayingChange());
     this.#listen('pause', () => {
       // A pause from outside (another app, headphones unplugged) counts as the user's; one caused by a new
