@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../platform/log/log';
 import { createAppConfig } from '../../app/config/appConfig';
 import type { AudioPlayerActivity } from '../../app/config/types';
@@ -38,7 +38,17 @@ describe('TrackRepository', () => {
     expect(audios[0].path).toBe('downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516882178.mp3');
   });
 
-  it('gives every item of every load a fresh version-4 UUID', async () => {
+  it.each([
+    ['in a secure context', {}],
+    ['over plain http, where crypto.randomUUID is missing', { randomUUID: undefined }],
+  ])('gives every item of every load a fresh version-4 UUID %s', async (_name, cryptoPatch) => {
+    const real = crypto;
+    vi.stubGlobal('crypto', {
+      getRandomValues: <T extends ArrayBufferView>(array: T) => real.getRandomValues(array),
+      randomUUID: () => real.randomUUID(),
+      ...cryptoPatch,
+    });
+    restore = () => vi.unstubAllGlobals();
     const repository = new TrackRepository(player.tracks);
     const ids = [...(await repository.loadTracks()), ...(await repository.loadTracks())].map((a) => a.metadata.id);
     expect(new Set(ids).size).toBe(14);

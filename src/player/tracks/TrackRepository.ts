@@ -16,7 +16,7 @@ export class TrackRepository {
     readonly config: TrackListConfig,
     options: TrackRepositoryOptions = {},
   ) {
-    this.#randomUUID = options.randomUUID ?? (() => crypto.randomUUID());
+    this.#randomUUID = options.randomUUID ?? randomUUID;
     this.#cacheNetworkAudio = options.cacheNetworkAudio ?? false;
   }
 
@@ -29,4 +29,17 @@ export class TrackRepository {
         : { path: track.path, sourceKind: 'asset', metadata };
     });
   }
+}
+
+/**
+ * A random version-4 UUID. `crypto.randomUUID` exists only in secure contexts (https or localhost); the page
+ * served over plain http still gets its ids from `crypto.getRandomValues`.
+ */
+function randomUUID(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
