@@ -39,7 +39,10 @@ export function RateDialogHost({ source }: { source: RateDialogSource }) {
     >
       <DialogTitle id="rate-dialog-title">{shown?.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id="rate-dialog-message">{shown?.message}</DialogContentText>
+        {/* In the text colour of the theme (white), as every text of the app's pages. */}
+        <DialogContentText id="rate-dialog-message" color="text.primary">
+          {shown?.message}
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
         <Button onClick={() => source.rate()}>RATE</Button>

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { createAppConfig } from '../app/config/appConfig';
 import { FakeClock } from '../platform/clock/FakeClock';
@@ -166,6 +167,22 @@ describe('RateDialogHost', () => {
     await settle();
     expect(manager.currentDialog()).toBeNull();
     expect(d.stored()[0]).toBe(String(T0 + 5 * DAY));
+  });
+
+  it('writes title and message in the theme\'s white and the answers in its primary colour', async () => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    const manager = await d.launch();
+    render(<ThemeProvider theme={config.theme}>{manager.dialogHost()}</ThemeProvider>);
+    act(() => manager.maybeShowPrompt());
+    const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
+    const colour = (element: Element) => getComputedStyle(element).color;
+    expect([screen.getByText('Rate app'), screen.getByText(config.ratePrompt.message)].map(colour)).toEqual([
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+    ]);
+    // The text buttons take their colour from a variable of their variant.
+    const buttonColour = (element: Element) => getComputedStyle(element).getPropertyValue('--variant-textColor');
+    expect(Array.from(dialog.querySelectorAll('button'), buttonColour)).toEqual(Array(3).fill('#F4EFEE'));
   });
 
   it('stores the answer of NO THANKS', async () => {
