@@ -138,6 +138,12 @@ function buildTheme(variant: Variant): Theme {
           },
         },
       },
+      MuiDialog: {
+        styleOverrides: {
+          // Dialogs are drawn in the background colour; the dark-theme elevation tint is only for the surface colour.
+          paper: { backgroundColor: argbToCss(cs.background), backgroundImage: 'none' },
+        },
+      },
       MuiCard: {
         styleOverrides: {
           root: { borderRadius: card.radius, border: `${card.borderWidth}px solid ${card.borderColor}` },
