@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp } from './browser';
+
+const ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+/** Interstitials off (they have their own tests). */
+const TEST_HOOK = 'window.__pellmarshTest = { ads: { fail: true } };';
+
+/** The focused element's outline, as drawn. */
+const focusOutline = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return { name: document.activeElement!.textContent, style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+
+describe('the player by keyboard alone', () => {
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    ({ page } = await openApp(browser, { path: ROUTE, initScript: TEST_HOOK }));
+    await page.getByTestId('now-playing-title').getByText('Pellmarsh Sound 7').waitFor();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('outlines the focused row of the track list, the selected one too', async () => {
+    const toggle = page.getByRole('button', { name: 'Track list', exact: true });
+    await toggle.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('[data-testid="track-list-panel"]')?.getAttribute('aria-hidden') === 'false');
+    // The rows follow the app bar's actions: the first one is the current track's.
+    await page.getByRole('button', { name: 'About', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    const selected = await focusOutline(page);
+    await page.keyboard.press('Tab');
+    const other = await focusOutline(page);
+    expect([selected, other]).toEqual([
+      { name: 'Pellmarsh Sound 7 - Orvik Apps', style: 'solid', width: 2 },
+      { name: 'Pellmarsh Sound 6 - Orvik Apps', style: 'solid', width: 2 },
+    ]);
+  });
+});
