@@ -3,11 +3,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { PlayableAudio } from '../trackModel';
 
-/** Title and artist of the current track, centred; empty lines when unknown. */
+/**
+ * Title and artist of the current track, centred; empty lines when unknown. A polite status, so that a track
+ * changed by next, previous or a row of the list is read out where the keyboard focus stays on that control.
+ */
 export const NowPlayingInfo = memo(function NowPlayingInfo({ audio }: { audio: PlayableAudio | null }) {
   const metadata = audio?.metadata;
   return (
-    <Box sx={{ textAlign: 'center' }}>
+    <Box role="status" sx={{ textAlign: 'center' }}>
       <Typography variant="h5" component="p" noWrap sx={{ minHeight: '1.5em' }} data-testid="now-playing-title">
         {metadata?.title ?? ''}
       </Typography>
