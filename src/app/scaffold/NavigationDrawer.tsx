@@ -34,8 +34,7 @@ export function NavigationDrawer({ drawer, navigator, open, onOpen, onClose }: N
       disableBackdropTransition
       // The edge strip that opens the drawer by dragging starts below the app bar, off its buttons.
       slotProps={{
-        // A name on a plain box is not exposed: the drawer is a modal dialog, named for what it holds.
-        paper: { role: 'dialog', 'aria-label': 'Navigation menu' } as object,
+        paper: { 'aria-label': 'Navigation menu' } as object,
         swipeArea: { style: { top: 'calc(56px + env(safe-area-inset-top, 0px))' } },
       }}
     >

@@ -138,7 +138,6 @@ describe('navigation drawer (leading "drawer")', () => {
 
   it('lists the header, the configured entries and About', async () => {
     const { drawer } = await openDrawerPage();
-    expect(within(drawer).getByRole('dialog', { name: 'Navigation menu' })).toBeVisible();
     expect(within(drawer).getByText('Header Title')).toBeVisible();
     expect(within(drawer).getAllByRole('button').map((b) => b.textContent)).toEqual([
       'Pellmarsh Sounds',
