@@ -62,7 +62,12 @@ describe('RootApp', () => {
     await waitFor(() => expect(screen.queryByText('VERSION 1.1.2 / 1.4')).toBeNull());
     expect(within(visibleMain()).getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
     await waitFor(() => expect(history.location.pathname).toBe('/'));
-    expect(reporter.breadcrumbs.map((b) => b.message)).toEqual(['didPush', 'didPop']);
+    // The launch is told too: a crash on the first page shows where the user was.
+    expect(reporter.breadcrumbs.map((b) => [b.message, b.data?.from, b.data?.to])).toEqual([
+      ['didPush', null, DASHBOARD_ROUTE],
+      ['didPush', DASHBOARD_ROUTE, ABOUT_ROUTE],
+      ['didPop', ABOUT_ROUTE, DASHBOARD_ROUTE],
+    ]);
   });
 
   it.each([

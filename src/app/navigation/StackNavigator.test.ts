@@ -83,7 +83,13 @@ describe('StackNavigator', () => {
     nav.popAndPushNamed('/b');
     history.back();
     await settle();
-    expect(calls).toEqual([`push /a from ${HOME}`, `pop /a to ${HOME}`, `push /b from ${HOME}`, `pop /b to ${HOME}`]);
+    expect(calls).toEqual([
+      `push ${HOME} from null`,
+      `push /a from ${HOME}`,
+      `pop /a to ${HOME}`,
+      `push /b from ${HOME}`,
+      `pop /b to ${HOME}`,
+    ]);
   });
 
   describe('local entries (an open drawer)', () => {
@@ -239,13 +245,19 @@ describe('StackNavigator', () => {
     expect(nav.pages.map((p) => p.route)).toEqual([HOME]);
   });
 
-  it('writes the opening history entries once, even when attached again', () => {
+  it('writes the opening history entries and tells of the opening pages once, even when attached again', () => {
     const history = new MemoryHistory('/about');
-    const nav = new StackNavigator({ initialRoute: HOME, history });
+    const pushes: string[] = [];
+    const nav = new StackNavigator({
+      initialRoute: HOME,
+      history,
+      observers: [{ didPush: (route, previous) => pushes.push(`${route} from ${previous}`) }],
+    });
     nav.attach();
     nav.detach();
     nav.attach();
     expect(history.urls).toEqual(['/', '/about']);
+    expect(pushes).toEqual([`${HOME} from null`, `/about from ${HOME}`]);
   });
 
   it("pushes the page again on the browser's forward action; a drawer entry is skipped", async () => {
@@ -257,7 +269,7 @@ describe('StackNavigator', () => {
     history.go(1);
     await settle();
     expect(routes()).toEqual([HOME, '/a']);
-    expect(pushes).toEqual(['/a', '/a']);
+    expect(pushes).toEqual([HOME, '/a', '/a']);
     const drawer = { onRemove: vi.fn() };
     nav.addLocalEntry(nav.topPage, drawer);
     history.back();

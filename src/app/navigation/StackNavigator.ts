@@ -124,7 +124,8 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
 
   /**
    * Starts mirroring the stack in the history and listening to the back action. The first call writes
-   * the history entries of the opening stack; later calls (after `detach`) only listen again.
+   * the history entries of the opening stack and tells the observers of its pages, as pushes; later calls
+   * (after `detach`) only listen again.
    */
   attach(): void {
     if (this.#attached) return;
@@ -147,6 +148,11 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
     } else {
       this.#history.replaceState(this.#entryState(0, false), this.urlOf('/'));
       this.#history.pushState(this.#entryState(1, false), here);
+    }
+    let previous: string | null = null;
+    for (const item of this.#items) {
+      for (const o of this.#observers) o.didPush?.(item.page.route, previous);
+      previous = item.page.route;
     }
   }
 
