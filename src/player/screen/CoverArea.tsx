@@ -59,6 +59,7 @@ export const CoverArea = memo(function CoverArea({ player, audio, items, index, 
   const cover = useShownCover(coverArt, audio?.path);
   const [shownPicture, setShownPicture] = useState<Uint8Array | null>(null);
   const [settled, setSettled] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
   const picture = audio && cover.kind === 'CoverArtLoaded' ? cover.metadata.picture : undefined;
   const startUrl = audio && cover.kind === 'CoverArtLoading' ? startCoverUrl(audio.path) : null;
   const settling =
@@ -69,8 +70,11 @@ export const CoverArea = memo(function CoverArea({ player, audio, items, index, 
   if (!settled && !settling && !listError) setSettled(true);
   return (
     // Clipped: in an area smaller than the placeholder, the placeholder must not cover the titles below.
+    // Focusable from script only: it keeps the focus of the error box's retry while the list loads again.
     <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, overflow: 'hidden' }}
+      ref={area}
+      tabIndex={-1}
+      sx={{ position: 'relative', flex: 1, minHeight: 0, minWidth: 0, overflow: 'hidden', outline: 'none' }}
       data-settling={settling ? '' : undefined}
     >
       <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -89,7 +93,12 @@ export const CoverArea = memo(function CoverArea({ player, audio, items, index, 
       )}
       {audio && <TrackListPanel player={player} panel={panel} items={items} index={index} />}
       {listError && (
-        <TrackListErrorBox title={listError.title} message={listError.message} onRetry={() => void trackList.load()} />
+        <TrackListErrorBox
+          title={listError.title}
+          message={listError.message}
+          onRetry={() => void trackList.load()}
+          focusHolder={area}
+        />
       )}
     </Box>
   );
