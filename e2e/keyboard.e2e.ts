@@ -26,6 +26,17 @@ describe('the player by keyboard alone', () => {
     await browser?.close();
   });
 
+  it('outlines the thumb of the position slider while the slider has the keyboard focus', async () => {
+    await page.getByRole('button', { name: 'About', exact: true }).focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Position');
+    const thumb = await page.locator('.MuiSlider-thumb').evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+    });
+    expect(thumb).toEqual({ style: 'solid', width: 2 });
+  });
+
   it('outlines the focused row of the track list, the selected one too', async () => {
     const toggle = page.getByRole('button', { name: 'Track list', exact: true });
     await toggle.focus();

@@ -63,7 +63,12 @@ export function SeekBar({ player, current }: { player: PlaybackService; current:
           const step = Math.max(MIN_KEY_STEP_MS, Math.round(duration / 20));
           player.seek(Math.min(duration, Math.max(0, Math.trunc(pos + steps * step))));
         }}
-        sx={{ color: 'text.primary', py: 1 }}
+        sx={{
+          color: 'text.primary',
+          py: 1,
+          // The toolkit's focus halo (the thumb's colour at 16 %) hardly shows on the dark page.
+          '& .MuiSlider-thumb.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
+        }}
       />
     </Box>
   );
