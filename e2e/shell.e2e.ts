@@ -131,6 +131,23 @@ describe('app shell in Chromium', () => {
     await context.close();
   });
 
+  it('a screen whose file failed to download opens on the next visit, without a reload', async () => {
+    const { page, context } = await openShell(browser, { initScript: 'window.__pellmarshTest = { ads: { fail: true } };' });
+    await tileNames(page);
+    const screenFile = '**/static/CustomPage-*.js';
+    await context.route(screenFile, (route) => route.abort('internetdisconnected'));
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
+
+    await context.unroute(screenFile);
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
+    expect(pathOf(page)).toBe(CUSTOM_PAGE_ROUTE);
+    await context.close();
+  });
+
   it('back at the dashboard leaves the app', async () => {
     const { page, context } = await openShell(browser, { path: '/about?from=link' });
     await page.getByText('VERSION 1.1.2 / 1.4', { exact: true }).waitFor();

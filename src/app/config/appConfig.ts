@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { retryableLazy } from './retryableLazy';
 import type {
   AboutActivity,
   ActivityModule,
@@ -81,10 +81,10 @@ const TRACKS: readonly TrackConfig[] = [
   metadata: { title, artist: ARTIST },
 }));
 
-const PlayerScreen = lazy(() => import('../../player/PlayerScreen').then((m) => ({ default: m.PlayerScreen })));
-const CustomPage = lazy(() => import('../../content/CustomPage').then((m) => ({ default: m.CustomPage })));
-const AboutScreen = lazy(() => import('../../content/AboutScreen').then((m) => ({ default: m.AboutScreenPage })));
-const DashboardScreen = lazy(() =>
+const PlayerScreen = retryableLazy(() => import('../../player/PlayerScreen').then((m) => ({ default: m.PlayerScreen })));
+const CustomPage = retryableLazy(() => import('../../content/CustomPage').then((m) => ({ default: m.CustomPage })));
+const AboutScreen = retryableLazy(() => import('../../content/AboutScreen').then((m) => ({ default: m.AboutScreenPage })));
+const DashboardScreen = retryableLazy(() =>
   import('../dashboard/DashboardScaffold').then((m) => ({ default: m.DashboardScaffold })),
 );
 

@@ -1,0 +1,56 @@
+import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { retryableLazy } from './retryableLazy';
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <p>Something went wrong</p> : this.props.children;
+  }
+}
+
+const Screen = ({ text }: { text: string }) => <p>{text}</p>;
+
+function mount(Lazy: ComponentType<{ text: string }>) {
+  return render(
+    <Boundary>
+      <Suspense fallback={<p>Loading</p>}>
+        <Lazy text="Screen shown" />
+      </Suspense>
+    </Boundary>,
+  );
+}
+
+describe('retryableLazy', () => {
+  it('loads the file again on the next visit after a failed load', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const load = vi
+      .fn<() => Promise<{ default: typeof Screen }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Screen });
+    const Lazy = retryableLazy(load);
+
+    const first = mount(Lazy);
+    await screen.findByText('Something went wrong');
+    // Shown, not tried again in a loop while that visit lasts.
+    expect(load).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    mount(Lazy);
+    await screen.findByText('Screen shown');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps a load that succeeded', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Screen }));
+    const Lazy = retryableLazy(load);
+    mount(Lazy).unmount();
+    mount(Lazy);
+    await screen.findByText('Screen shown');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});
