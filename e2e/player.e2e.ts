@@ -178,6 +178,39 @@ describe('audio player in the production build', () => {
     await expect(page.getByTestId('sleep-timer-label').innerText()).resolves.toBe('Sleep timer');
   });
 
+  it('a duration wheel with the keyboard focus shows its focus ring', async () => {
+    await button(page, 'Sleep timer').click();
+    const hours = page.getByRole('spinbutton', { name: 'Hours' });
+    await hours.waitFor();
+    // Keyboard focus: from the sheet's first wheel back and forth, as a keyboard user arrives on it.
+    await hours.focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect(await hours.evaluate((el) => el === document.activeElement && el.matches(':focus-visible'))).toBe(true);
+    try {
+      const box = (await hours.boundingBox())!;
+      const shot = await page.screenshot({ clip: { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 8 } });
+      // Pixels of the ring's green (the theme's secondary colour, #35BE40) around the wheel.
+      const ringPixels = await page.evaluate(async (base64) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const context = canvas.getContext('2d')!;
+        context.drawImage(bitmap, 0, 0);
+        const data = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        let count = 0;
+        for (let i = 0; i < data.length; i += 4) {
+          if (Math.abs(data[i] - 0x35) < 24 && Math.abs(data[i + 1] - 0xbe) < 24 && Math.abs(data[i + 2] - 0x40) < 24) count += 1;
+        }
+        return count;
+      }, shot.toString('base64'));
+      // Most of a 2 px ring around the wheel's whole outline, top and bottom included.
+      expect(ringPixels).toBeGreaterThan(2 * (box.width + box.height) * 2 * 0.8);
+    } finally {
+      await page.keyboard.press('Escape');
+      await button(page, 'Sleep timer').waitFor();
+    }
+  });
+
   it('set as on the web explains that the Android app is needed', async () => {
     await button(page, 'Set as...').click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();

@@ -94,37 +94,41 @@ function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
           cursor: 'ns-resize',
           borderRadius: 1,
           outline: 'none',
+          // The ring sits on the wheel itself, outside the faded content: a mask would fade the ring away too.
           '&:focus-visible': { boxShadow: (t) => `0 0 0 2px ${t.palette.secondary.main}` },
-          maskImage: 'linear-gradient(transparent, black 35%, black 65%, transparent)',
         }}
       >
         <Box
           aria-hidden
-          sx={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            top: ITEM * 2,
-            height: ITEM,
-            borderTop: '1px solid rgba(255,255,255,0.3)',
-            borderBottom: '1px solid rgba(255,255,255,0.3)',
-          }}
-        />
-        <Box aria-hidden sx={{ transform: `translateY(${(2 - value) * ITEM}px)`, transition: 'transform 120ms ease-out' }}>
-          {Array.from({ length: max + 1 }, (_, n) => (
-            <Box
-              key={n}
-              sx={{
-                height: ITEM,
-                lineHeight: `${ITEM}px`,
-                textAlign: 'center',
-                fontSize: n === value ? 24 : 20,
-                opacity: n === value ? 1 : 0.55,
-              }}
-            >
-              {n}
-            </Box>
-          ))}
+          sx={{ position: 'absolute', inset: 0, maskImage: 'linear-gradient(transparent, black 35%, black 65%, transparent)' }}
+        >
+          <Box
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: ITEM * 2,
+              height: ITEM,
+              borderTop: '1px solid rgba(255,255,255,0.3)',
+              borderBottom: '1px solid rgba(255,255,255,0.3)',
+            }}
+          />
+          <Box sx={{ transform: `translateY(${(2 - value) * ITEM}px)`, transition: 'transform 120ms ease-out' }}>
+            {Array.from({ length: max + 1 }, (_, n) => (
+              <Box
+                key={n}
+                sx={{
+                  height: ITEM,
+                  lineHeight: `${ITEM}px`,
+                  textAlign: 'center',
+                  fontSize: n === value ? 24 : 20,
+                  opacity: n === value ? 1 : 0.55,
+                }}
+              >
+                {n}
+              </Box>
+            ))}
+          </Box>
         </Box>
       </Box>
       <Typography variant="body1" aria-hidden>
