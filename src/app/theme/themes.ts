@@ -138,6 +138,13 @@ function buildTheme(variant: Variant): Theme {
           },
         },
       },
+      MuiButtonBase: {
+        styleOverrides: {
+          // A keyboard focus is outlined in the control's own colour: the toolkit's faint focus ripple alone
+          // is under 3:1 against the dark pages and the app bars. Inset, so a list or menu does not clip it.
+          root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } },
+        },
+      },
       MuiDialog: {
         styleOverrides: {
           // Dialogs are drawn in the background colour; the dark-theme elevation tint is only for the surface colour.
