@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { useMemo, useState } from 'react';
+import { lazy, useMemo, useState } from 'react';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderShell, withModule } from '../testing/renderShell';
@@ -7,6 +7,7 @@ import { createAppConfig, materialIcon, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_
 import { routeTable } from './RootApp';
 import type { AppBarAction, ScreenComponent } from './config/types';
 import { useIsTopPage } from './navigation/PageRouteContext';
+import { useNavigator } from './navigation/NavigatorContext';
 import { PageScaffold } from './scaffold/PageScaffold';
 
 const TILE_TITLES = [
@@ -170,5 +171,86 @@ describe('RootApp', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.getByText('Counted body')).toBeVisible());
     expect(renders).toEqual(settled);
+  });
+
+  describe('keyboard focus across page changes', () => {
+    const openedAndBack = [
+      ["the app bar's About button", 'About', 'About', 'the Back button'],
+      ["the app bar's About button", 'About', 'About', 'the back action'],
+      ['a tile', 'Privacy Policy', 'Privacy Policy', 'the Back button'],
+      ['a tile', 'Privacy Policy', 'Privacy Policy', 'the back action'],
+    ] as const;
+    it.each(openedAndBack)(
+      'a page opened by %s (%s) takes the focus as "%s"; %s gives it back to that control',
+      async (_, control, title, back) => {
+        const { history } = renderShell();
+        const user = userEvent.setup();
+        const opener = await within(visibleMain()).findByRole('button', { name: control });
+        opener.focus();
+        await user.keyboard('{Enter}');
+        await waitFor(() => expect(screen.getByRole('group', { name: title })).toHaveFocus());
+        if (back === 'the Back button') {
+          await user.tab();
+          expect(screen.getByRole('button', { name: 'Back' })).toHaveFocus();
+          await user.keyboard('{Enter}');
+        } else {
+          history.back();
+        }
+        await waitFor(() => expect(history.urls).toEqual(['/']));
+        await waitFor(() => expect(opener).toHaveFocus());
+      },
+    );
+
+    it.each([
+      ['is no longer in the document', (isTop: boolean, covers: number) => ({ key: covers, disabled: false, isTop })],
+      ['can no longer take it', (isTop: boolean, covers: number) => ({ key: 0, disabled: covers > 0 && isTop, isTop })],
+    ])('a page whose focused control %s takes the focus itself when uncovered', async (_, controlProps) => {
+      const Body = () => {
+        const navigator = useNavigator();
+        const isTop = useIsTopPage();
+        const [covers, setCovers] = useState(0);
+        const [wasTop, setWasTop] = useState(isTop);
+        if (wasTop !== isTop) {
+          setWasTop(isTop);
+          if (!isTop) setCovers(covers + 1);
+        }
+        const { key, disabled } = controlProps(isTop, covers);
+        return (
+          <button key={key} type="button" disabled={disabled} onClick={() => navigator.pushNamed(ABOUT_ROUTE)}>
+            Open About
+          </button>
+        );
+      };
+      const Probe: ScreenComponent = ({ descriptor }) => <PageScaffold descriptor={descriptor} body={<Body />} />;
+      const config = withModule(createAppConfig(), CUSTOM_PAGE_ROUTE, (m) => ({ ...m, Screen: Probe }));
+      renderShell({ config, url: CUSTOM_PAGE_ROUTE });
+      const user = userEvent.setup();
+      screen.getByRole('button', { name: 'Open About' }).focus();
+      await user.keyboard('{Enter}');
+      await waitFor(() => expect(screen.getByRole('group', { name: 'About' })).toHaveFocus());
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(screen.getByRole('group', { name: 'Privacy Policy' })).toHaveFocus());
+    });
+
+    it('a page whose screen is still loading takes the focus, under its title, once the screen is in', async () => {
+      let load: (screen: { default: ScreenComponent }) => void = () => {};
+      const config = withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({
+        ...m,
+        Screen: lazy(() => new Promise<{ default: ScreenComponent }>((resolve) => (load = resolve))),
+      }));
+      renderShell({ config });
+      const user = userEvent.setup();
+      await user.click(await within(visibleMain()).findByRole('button', { name: 'About' }));
+      const page = await waitFor(() => {
+        const about = document.querySelector<HTMLElement>(`[data-route="${ABOUT_ROUTE}"]`);
+        expect(about).toBeVisible();
+        return about!;
+      });
+      expect(page).not.toHaveFocus();
+      load({ default: ({ descriptor }) => <PageScaffold descriptor={descriptor} body={<p>Loaded</p>} /> });
+      expect(await screen.findByText('Loaded')).toBeVisible();
+      await waitFor(() => expect(screen.getByRole('group', { name: 'About' })).toHaveFocus());
+      expect(screen.getByRole('group', { name: 'About' })).toBe(page);
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Suspense, memo, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { Suspense, memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTransitionHolder } from '../state/useTransitionHolder';
 import type { PageEntry, StackNavigator } from './StackNavigator';
 import { PageIsTopContext, PageRouteContext, type PageRoute } from './PageRouteContext';
@@ -53,37 +53,87 @@ interface PageHostProps extends Omit<NavigatorViewProps, 'navigator'> {
   started: { readonly current: boolean };
 }
 
+/**
+ * The quiet area a page shows while its screen loads. `onShown` is called when it is shown and returns
+ * what to call when it goes away, the screen (or the error it met) being in by then.
+ */
+function PageLoading({ onShown }: { onShown: () => () => void }) {
+  useEffect(() => onShown(), [onShown]);
+  return <div className="page-loading" />;
+}
+
+/** Names a page after its title (its heading), so taking the focus announces the page. */
+function nameAfterHeading(host: HTMLElement) {
+  const title = host.querySelector('h1')?.textContent?.trim();
+  if (title) host.setAttribute('aria-label', title);
+}
+
 const PageHost = memo(function PageHost({ page, index, isTop, navigator, started, renderPage, wrapPage }: PageHostProps) {
   const route = useMemo<PageRoute>(() => ({ page, navigator, index }), [page, navigator, index]);
+  const element = useRef<HTMLDivElement | null>(null);
+  // Whether the page's screen is still loading, and whether the page is to take the focus once it is in.
+  const loading = useRef(false);
+  const focusWhenLoaded = useRef(false);
+  // The control of the page that last had the focus: it takes it back when the page is uncovered.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const focusPage = useCallback(() => {
+    const host = element.current;
+    if (!host) return;
+    nameAfterHeading(host);
+    const active = host.ownerDocument.activeElement;
+    if (!active || active === host.ownerDocument.body || !host.contains(active)) host.focus({ preventScroll: true });
+  }, []);
+  const onLoaded = useCallback(() => {
+    loading.current = false;
+    if (element.current) nameAfterHeading(element.current);
+    if (focusWhenLoaded.current) {
+      focusWhenLoaded.current = false;
+      focusPage();
+    }
+  }, [focusPage]);
+  const onLoadingShown = useCallback(() => {
+    loading.current = true;
+    return onLoaded;
+  }, [onLoaded]);
   // The wrapped screen element is kept while the page lives, so pushing and popping above it re-renders
   // only the components that read whether their page is on top.
   const screen = useMemo(() => {
-    const content = <Suspense fallback={<div className="page-loading" />}>{renderPage(page.route)}</Suspense>;
+    const content = <Suspense fallback={<PageLoading onShown={onLoadingShown} />}>{renderPage(page.route)}</Suspense>;
     return wrapPage ? wrapPage(content, route) : content;
-  }, [renderPage, wrapPage, page.route, route]);
-  // Keyboard focus follows navigation: a page that comes on top after a push or pop takes it, unless
+  }, [renderPage, wrapPage, page.route, route, onLoadingShown]);
+  // Keyboard focus follows navigation: a page that comes on top after a push takes it once its screen is
+  // in; one uncovered by a pop gives it back to the control that had it, else takes it itself. Unless
   // something on it (an open dialog, a field) already has it.
-  const element = useRef<HTMLDivElement | null>(null);
   const shownBefore = useRef(false);
   useEffect(() => {
+    focusWhenLoaded.current = false;
     if (!isTop) return;
     const wasShown = shownBefore.current;
     shownBefore.current = true;
     if (!wasShown && (index === 0 || !started.current)) return;
     const host = element.current;
+    const control = lastFocused.current;
     const active = host?.ownerDocument.activeElement;
-    if (host && (!active || active === host.ownerDocument.body || !host.contains(active))) {
-      host.focus({ preventScroll: true });
+    if (host && active && active !== host.ownerDocument.body && host.contains(active)) return;
+    if (wasShown && host && control && control !== host && control.isConnected && host.contains(control)) {
+      control.focus({ preventScroll: true });
+      if (host.ownerDocument.activeElement === control) return;
     }
-  }, [isTop, index, started]);
+    if (loading.current) focusWhenLoaded.current = true;
+    else focusPage();
+  }, [isTop, index, started, focusPage]);
   return (
     <div
       ref={element}
       tabIndex={-1}
+      role="group"
       className="page"
       data-route={page.route}
       hidden={!isTop}
       inert={!isTop}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement && element.current?.contains(event.target)) lastFocused.current = event.target;
+      }}
       style={{ position: 'fixed', inset: 0, display: isTop ? 'flex' : 'none', flexDirection: 'column', outline: 'none' }}
     >
       <PageRouteContext.Provider value={route}>
