@@ -202,6 +202,19 @@ describe('RootApp', () => {
     );
 
     it.each([
+      ['opened by its address, left by the Back button', ABOUT_ROUTE, 'Back'],
+      ['unknown, left by "Back to dashboard"', '/nowhere', 'Back to dashboard'],
+    ])('the first page, uncovered for the first time from a page %s, takes the focus', async (_, url, leave) => {
+      const { history } = renderShell({ url });
+      const user = userEvent.setup();
+      const button = await screen.findByRole('button', { name: leave });
+      button.focus();
+      await user.keyboard('{Enter}');
+      await waitFor(() => expect(history.urls).toEqual(['/']));
+      await waitFor(() => expect(screen.getByRole('group', { name: 'Pellmarsh Sounds' })).toHaveFocus());
+    });
+
+    it.each([
       ['is no longer in the document', (isTop: boolean, covers: number) => ({ key: covers, disabled: false, isTop })],
       ['can no longer take it', (isTop: boolean, covers: number) => ({ key: 0, disabled: covers > 0 && isTop, isTop })],
     ])('a page whose focused control %s takes the focus itself when uncovered', async (_, controlProps) => {

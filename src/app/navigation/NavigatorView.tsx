@@ -110,7 +110,9 @@ const PageHost = memo(function PageHost({ page, index, isTop, navigator, started
     if (!isTop) return;
     const wasShown = shownBefore.current;
     shownBefore.current = true;
-    if (!wasShown && (index === 0 || !started.current)) return;
+    // Only a page shown at launch leaves it alone (nothing led there); the first page uncovered for the first
+    // time, under a page the app was opened at, takes it like any other.
+    if (!wasShown && !started.current) return;
     const host = element.current;
     const control = lastFocused.current;
     const active = host?.ownerDocument.activeElement;
