@@ -29,8 +29,6 @@ const ROW_STYLE: SxProps<Theme> = {
   color: 'text.primary',
   'li + li > &': { borderTop: 1, borderColor: 'text.primary' },
   '&[aria-current="true"], &[aria-current="true"]:hover': { bgcolor: 'primary.dark', color: 'primary.contrastText' },
-  // The selected row's colour hides the toolkit's focus shade: a keyboard focus is outlined in the text colour.
-  '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '-2px' },
 };
 
 export interface TrackListPanelProps {
