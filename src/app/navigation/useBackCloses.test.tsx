@@ -78,4 +78,49 @@ describe('useBackCloses', () => {
     await settle();
     expect(routes()).toEqual(['/home']);
   });
+
+  it('gives its entry back at once when asked, so a close that changes the page pops what lies below', async () => {
+    const { history, navigator, routes } = setup();
+    const drawer = { closedByBack: 0 } as { open?: () => void; close?: () => void; closedByBack: number };
+    const ad = { closedByBack: 0, closedAt: [] as string[] };
+    let openAd = () => {};
+    let closeAd = () => {};
+    // An ad over the open drawer; its close lets a drawer entry's page change go on, which pops the drawer first.
+    function Ad() {
+      const [open, setOpen] = useState(false);
+      const giveBack = useBackCloses(open, () => {
+        ad.closedByBack += 1;
+        setOpen(false);
+      });
+      openAd = () => setOpen(true);
+      closeAd = () => {
+        giveBack();
+        setOpen(false);
+        navigator.pop();
+        navigator.pushNamed('/player');
+      };
+      return open ? <div role="alertdialog" /> : null;
+    }
+    const view = render(
+      <PageRouteContext.Provider value={{ page: navigator.topPage, navigator, index: 1 }}>
+        <Dialog controls={drawer} />
+        <Ad />
+      </PageRouteContext.Provider>,
+    );
+    act(() => drawer.open!());
+    act(() => openAd());
+    act(() => closeAd());
+    await settle();
+    expect(drawer.closedByBack).toBe(1);
+    expect(ad.closedByBack).toBe(0);
+    expect(view.queryByRole('dialog')).toBeNull();
+    expect(routes()).toEqual(['/home', '/about', '/player']);
+    // Back from the new page returns to the page that showed the drawer, and then leaves it.
+    act(() => history.back());
+    await settle();
+    expect(routes()).toEqual(['/home', '/about']);
+    act(() => history.back());
+    await settle();
+    expect(routes()).toEqual(['/home']);
+  });
 });

@@ -48,8 +48,12 @@ export interface InterstitialAd {
   show(): Promise<void>;
 }
 
-/** A hook the full-screen ad host calls with whether an ad is on screen and how to close it. */
-export type BackActionHook = (open: boolean, close: () => void) => void;
+/**
+ * A hook the full-screen ad host calls with whether an ad is on screen and how to close it. It may return a
+ * function that gives the back action's hold up at once: the host calls it before an ad it closes itself says
+ * so, since what runs on `closed` (a page change) may act on the back stack at once.
+ */
+export type BackActionHook = (open: boolean, close: () => void) => (() => void) | void;
 
 export interface OverlayHostOptions {
   useBackAction?: BackActionHook;

@@ -24,12 +24,17 @@ export function WebInterstitialHost({
     (listener) => ads.subscribe(listener),
     () => ads.currentInterstitial(),
   );
-  useBackAction(shown !== null, () => shown?.close());
+  const giveBack = useBackAction(shown !== null, () => shown?.close());
+  // Closed here (not by the back action): the back action's hold goes first, as the close lets a page change happen.
+  const close = () => {
+    giveBack?.();
+    shown?.close();
+  };
   return (
     <Dialog
       open={shown !== null}
       fullScreen
-      onClose={() => shown?.close()}
+      onClose={close}
       transitionDuration={0}
       slotProps={{ paper: { 'aria-label': 'Advertisement', sx: { bgcolor: '#202124', backgroundImage: 'none', color: '#ffffff' } } }}
       sx={{ zIndex: 2000 }}
@@ -37,7 +42,7 @@ export function WebInterstitialHost({
       <IconButton
         aria-label="Close ad"
         autoFocus
-        onClick={() => shown?.close()}
+        onClick={close}
         sx={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', right: 8, color: '#ffffff' }}
       >
         <CloseIcon />

@@ -57,6 +57,22 @@ describe('WebMobileAds', () => {
     expect(second.events).toEqual(['loaded', 'opened', 'impression', 'closed']);
   });
 
+  it.each(['Close ad', 'Escape'])('gives the back action its hold up before an ad closed by %s says "closed"', async (how) => {
+    const steps: string[] = [];
+    const useBackAction = (open: boolean) => (open ? () => steps.push('given back') : undefined);
+    const ads = new WebMobileAds({ fail: false, loadDelayMs: 10 });
+    render(<>{ads.overlayHost({ useBackAction })}</>);
+    const ad = ads.createInterstitial({ adUnitId: 'u', nonPersonalizedAds: false, listener: (e) => steps.push(e) });
+    await ad.load();
+    act(() => vi.advanceTimersByTime(10));
+    await act(() => ad.show());
+    await act(() => vi.dynamicImportSettled());
+    steps.length = 0;
+    if (how === 'Escape') fireEvent.keyDown(screen.getByRole('dialog', { name: 'Advertisement' }), { key: 'Escape' });
+    else act(() => screen.getByRole('button', { name: 'Close ad' }).click());
+    expect(steps).toEqual(['given back', 'closed']);
+  });
+
   it('fails every load like a network without fill when told to', async () => {
     const ads = new WebMobileAds({ fail: true, loadDelayMs: 10 });
     const args: unknown[] = [];
