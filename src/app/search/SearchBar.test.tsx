@@ -48,8 +48,14 @@ describe('search bar and results', () => {
     expect(screen.getByText('About body').closest('[inert]')).not.toBeNull(); // faded out, out of reach
     // One list item per match, so that the list tells its length.
     expect(within(results).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Pellmarsh Sounds']);
-    await user.click(within(results).getByRole('button', { name: 'Pellmarsh Sounds' }));
+    // A double tap opens the match once. Taps come as separate input events, as in a browser.
+    const match = within(results).getByRole('button', { name: 'Pellmarsh Sounds' });
+    for (let i = 0; i < 2; i += 1) {
+      match.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
     await waitFor(() => expect(history.location.pathname).toBe(AUDIO_PLAYER_ROUTE));
+    expect(history.urls.filter((url) => url === AUDIO_PLAYER_ROUTE)).toHaveLength(1);
   });
 
   it('shows "No matches found" for a query that finds nothing; "Clear search" returns to the page', async () => {

@@ -2,10 +2,9 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { ActivityDescriptor } from '../config/types';
-import { useNavigator } from '../navigation/NavigatorContext';
-import { navigationGate } from '../navigation/NavigationGate';
+import { useOpenActivity } from '../navigation/useOpenActivity';
 
-/** The matching activities, one row per activity showing its title; a tap opens it through the gate. */
+/** The matching activities, one row per activity showing its title; a tap opens it through the gate, once. */
 export function SearchResultsList({
   matches,
   rowHeight,
@@ -14,14 +13,14 @@ export function SearchResultsList({
   /** Fixed row height (the dashboard's rows are 48 high). */
   rowHeight?: number;
 }) {
-  const navigator = useNavigator();
+  const openActivity = useOpenActivity();
   return (
     <List aria-label="Search results" disablePadding>
       {matches.map((descriptor) => (
         <li key={descriptor.route}>
           <ListItemButton
             sx={rowHeight ? { height: rowHeight } : undefined}
-            onClick={() => void navigationGate.openActivity(navigator, descriptor)}
+            onClick={() => void openActivity(descriptor)}
           >
             <ListItemText primary={descriptor.title} />
           </ListItemButton>
