@@ -211,6 +211,28 @@ describe('audio player in the production build', () => {
     }
   });
 
+  it('on a 320 px wide phone, the sleep-timer sheet shows its three wheels and their units whole', async () => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    try {
+      await button(page, 'Sleep timer').click();
+      const duration = page.getByRole('group', { name: 'Duration' });
+      await duration.waitFor();
+      // Each wheel and the unit beside it.
+      const boxes = await duration.evaluate((group) =>
+        [...group.children].flatMap((pair) => [...pair.children].map((el) => el.getBoundingClientRect().toJSON() as DOMRect)),
+      );
+      expect(boxes).toHaveLength(6);
+      for (const box of boxes) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(320);
+      }
+    } finally {
+      await page.keyboard.press('Escape');
+      await button(page, 'Sleep timer').waitFor();
+      await page.setViewportSize(PHONE);
+    }
+  });
+
   it('set as on the web explains that the Android app is needed', async () => {
     await button(page, 'Set as...').click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();

@@ -86,7 +86,8 @@ function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
         onPointerCancel={onPointerUp}
         sx={{
           position: 'relative',
-          width: 64,
+          // Narrower on a narrow phone, so the three wheels and their units fit a 320 px wide screen.
+          width: 'clamp(44px, 16vw, 64px)',
           height: ITEM * 5,
           overflow: 'hidden',
           touchAction: 'none',
