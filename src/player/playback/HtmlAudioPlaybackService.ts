@@ -291,6 +291,8 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.#pendingLoad = null;
     // Nothing plays now, and nothing is meant to: next and previous from here stay paused, as shown.
     this.#intendPlay = false;
+    // An element that fails while playing (the file cut off mid-way) may still read as playing, silent.
+    if (!this.#el.paused) this.#el.pause();
     this.#onPlayingChange();
     if (pending && audio) pending.reject(new AudioLoadError(audio));
   }
