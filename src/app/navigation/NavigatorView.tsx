@@ -85,11 +85,10 @@ const PageHost = memo(function PageHost({ page, index, isTop, navigator, started
   }, []);
   const onLoaded = useCallback(() => {
     loading.current = false;
-    if (element.current) nameAfterHeading(element.current);
     if (focusWhenLoaded.current) {
       focusWhenLoaded.current = false;
       focusPage();
-    }
+    } else if (element.current) nameAfterHeading(element.current);
   }, [focusPage]);
   const onLoadingShown = useCallback(() => {
     loading.current = true;

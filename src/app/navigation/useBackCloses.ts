@@ -22,24 +22,12 @@ export function useBackCloses(open: boolean, close: () => void): () => void {
     if (!open) return undefined;
     const navigator = pageRoute?.navigator ?? (appNavigator instanceof StackNavigator ? appNavigator : null);
     if (!navigator) return undefined;
-    let held = true;
-    const entry = {
-      onRemove: () => {
-        held = false;
-        closeRef.current();
-      },
-    };
-    const giveBack = () => {
-      if (!held) return;
-      held = false;
-      navigator.removeLocalEntry(entry);
-    };
+    const entry = { onRemove: () => closeRef.current() };
+    // Gives nothing back twice: an entry popped or given back already is no longer on the stack.
+    const giveBack = () => navigator.removeLocalEntry(entry);
     navigator.addLocalEntry(pageRoute?.page ?? navigator.topPage, entry);
     release.current = giveBack;
-    return () => {
-      giveBack();
-      if (release.current === giveBack) release.current = () => {};
-    };
+    return giveBack;
   }, [open, pageRoute, appNavigator]);
   return useCallback(() => release.current(), []);
 }
