@@ -59,6 +59,30 @@ describe('NativeMobileAds', () => {
     ]);
   });
 
+  it.each([
+    ['the load fails with no event', 'prepareInterstitial', null, ['failedToLoad']],
+    ['the load fails and says so', 'prepareInterstitial', 'interstitialAdFailedToLoad', ['failedToLoad']],
+    ['the show fails with no event', 'showInterstitial', null, ['loaded', 'failedToShow']],
+    ['the show fails and says so', 'showInterstitial', 'interstitialAdFailedToShow', ['loaded', 'failedToShow']],
+    ['the show is rejected after the ad opened', 'showInterstitial', 'interstitialAdShowed', ['loaded', 'opened']],
+  ] as const)('reports one outcome when %s', async (_case, call, eventFirst, expected) => {
+    const ads = new NativeMobileAds();
+    const events: AdEvent[] = [];
+    const ad = ads.createInterstitial({ adUnitId: 'ca-app-pub-1/2', nonPersonalizedAds: false, listener: (e) => events.push(e) });
+    const failing = vi.spyOn(plugin.AdMob, call).mockImplementationOnce(async () => {
+      if (eventFirst) plugin.emit(eventFirst, { code: 0, message: 'Internal error.' });
+      throw new Error('Internal error.');
+    });
+    await ad.load();
+    if (call === 'showInterstitial') {
+      plugin.emit('interstitialAdLoaded', { adUnitId: 'ca-app-pub-1/2' });
+      await ad.show();
+    }
+    expect(failing).toHaveBeenCalledTimes(1);
+    expect(events).toEqual(expected);
+    failing.mockRestore();
+  });
+
   describe('banner', () => {
     // Layout as the browser does it for the stack of pages: a view inside a hidden page has no box, and
     // every resize observer hears of a change of display.

@@ -56,8 +56,14 @@ export class NativeMobileAds implements MobileAds {
 
   createInterstitial(options: InterstitialAdOptions): InterstitialAd {
     let loaded = false;
+    /** A load's outcome (loaded or failed) has been reported. */
+    let loadSettled = false;
+    /** A show's outcome (opened, or failed to show or to load) has been reported. */
+    let showSettled = false;
     const listener: AdEventListener = (event, args) => {
       if (event === 'loaded') loaded = true;
+      if (event === 'loaded' || event === 'failedToLoad') loadSettled = true;
+      if (event === 'opened' || event === 'failedToShow' || event === 'failedToLoad') showSettled = true;
       options.listener(event, args);
     };
     return {
@@ -72,8 +78,10 @@ export class NativeMobileAds implements MobileAds {
         }
         try {
           await plugin.AdMob.prepareInterstitial({ adId: options.adUnitId, npa: options.nonPersonalizedAds });
-        } catch {
-          // A failed load also arrives as the failed-to-load event.
+        } catch (error) {
+          // A failed load usually arrives as the failed-to-load event too; a call that failed without one
+          // would leave the ad loading for good, and no new ad would ever be requested.
+          if (!loadSettled) listener('failedToLoad', { message: String(error) });
         }
       },
       show: async () => {
@@ -82,11 +90,13 @@ export class NativeMobileAds implements MobileAds {
           return;
         }
         loaded = false;
+        showSettled = false;
         try {
           const { AdMob } = await this.load();
           await AdMob.showInterstitial();
-        } catch {
-          // A failed show arrives as the failed-to-show event.
+        } catch (error) {
+          // A show that failed without saying so would hold the navigation waiting for the ad for good.
+          if (!showSettled) listener('failedToShow', { message: String(error) });
         }
       },
     };
