@@ -43,6 +43,8 @@ export class InterstitialAdSlot {
   loadAd(): void {
     this.loading = true;
     this.loaded = false;
+    // A failed load of the new ad says nothing about the show of an earlier one.
+    this.#showing = false;
     const ad = this.mobileAds.createInterstitial({
       adUnitId: this.adUnitId,
       listener: (event, args) => this.onAdEvent(event, args),

@@ -193,6 +193,21 @@ describe('InterstitialManager', () => {
     expect(ads.interstitials).toHaveLength(2);
   });
 
+  it('keeps the navigation waiting for a shown ad when another slot’s new ad fails to load', async () => {
+    const { clock, navigate, navigated, manager, ready, adOf } = setup(2);
+    const [a, b] = manager.slots;
+    ready(a);
+    await navigate(player); // a is asked to show and is never heard of again
+    ready(b);
+    clock.advance(120_000);
+    await navigate(customPage); // a is idle and loads anew; b is shown
+    expect(adOf(b).shows).toBe(1);
+    adOf(a).emit('failedToLoad', { code: 3, message: 'No fill.' });
+    expect(navigated).toEqual([]);
+    adOf(b).emit('closed');
+    expect(navigated).toEqual([CUSTOM_PAGE_ROUTE]);
+  });
+
   it('prefers a ready slot other than the last one shown and falls back to the last one', async () => {
     const { ads, clock, navigate, manager, ready, adOf } = setup(2);
     const [a, b] = manager.slots;
