@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 /**
  * Events of one ad, named as the ad managers log them. Interstitials send `loaded` or `failedToLoad`
  * after a load, `opened` and `impression` when shown, `clicked` on a tap, `closed` when dismissed.
- * `failedToShow` is sent by the native adapter when a show request found no loaded ad.
+ * `failedToShow` is sent when a show request found no loaded ad or the ad could not be put on screen.
  */
 export type AdEvent =
   | 'loaded'
@@ -44,7 +44,10 @@ export interface BannerViewOptions {
 export interface InterstitialAd {
   /** Requests an ad; the outcome arrives as `loaded` or `failedToLoad`. Never rejects. */
   load(): Promise<void>;
-  /** Shows the ad when it has loaded (else nothing happens); `opened`, then later `closed`. Never rejects. */
+  /**
+   * Shows the ad when it has loaded; `opened`, then later `closed`. An ad that cannot be shown once it has loaded
+   * sends `failedToShow` (or `failedToLoad`), so a navigation waiting for it is not held. Never rejects.
+   */
   show(): Promise<void>;
 }
 

@@ -49,6 +49,18 @@ describe('WebMobileAds', () => {
     await ad.show(); // shown once only
     expect(events).toHaveLength(4);
 
+    // Only one interstitial is on screen at a time; the other says it was not shown.
+    const [first, other] = [interstitial(ads), interstitial(ads)];
+    await first.ad.load();
+    await other.ad.load();
+    act(() => vi.advanceTimersByTime(300));
+    await act(() => first.ad.show());
+    await act(() => other.ad.show());
+    expect(other.events).toEqual(['loaded', 'failedToShow']);
+    act(() => screen.getByRole('button', { name: 'Close ad' }).click());
+    expect(first.events.at(-1)).toBe('closed');
+    act(() => vi.runOnlyPendingTimers());
+
     const second = interstitial(ads);
     await second.ad.load();
     act(() => vi.advanceTimersByTime(300));

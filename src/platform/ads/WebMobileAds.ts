@@ -127,7 +127,11 @@ class WebInterstitialAd implements InterstitialAd {
       },
       click: () => this.listener('clicked', null),
     };
-    if (!this.ads.display(shown)) return;
+    if (!this.ads.display(shown)) {
+      // Another interstitial is on screen: this one is not shown, and says so.
+      this.listener('failedToShow', { message: 'Another interstitial is already showing.' });
+      return;
+    }
     this.state = 'shown';
     this.listener('opened', null);
     this.listener('impression', null);
