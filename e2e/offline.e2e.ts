@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -9,7 +9,7 @@ import { shownCoverHash, tagPictureHash } from './coverArt';
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM_PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
 const CUSTOM_PAGE_HTML = '/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
-const FIRST_TRACK = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1621516882178.mp3';
+const TRACK_FOLDER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea';
 
 /** Keeps every media element the page creates (attached or not) in `window.__offlineMedia`. */
 const MEDIA_PROBE = `(() => {
@@ -104,17 +104,28 @@ describe('offline after one visit', () => {
     expect(failures).toEqual([]);
   });
 
-  it('answers a byte range of a track from the cache with 206 and just those bytes', async () => {
-    const answer = await page.evaluate(async (path) => {
-      const response = await fetch(path, { headers: { Range: 'bytes=1000-1999' } });
-      return {
-        status: response.status,
-        length: (await response.arrayBuffer()).byteLength,
-        range: response.headers.get('Content-Range'),
-      };
-    }, FIRST_TRACK);
-    expect(answer).toMatchObject({ status: 206, length: 1000 });
-    expect(answer.range).toMatch(/^bytes 1000-1999\/\d+$/);
+  it('answers byte ranges of every track from the cache with 206 and just those bytes, as the server does', async () => {
+    const tracks = readdirSync(join('public', TRACK_FOLDER)).filter((name) => name.endsWith('.mp3'));
+    expect(tracks).toHaveLength(7);
+    for (const name of tracks) {
+      const size = statSync(join('public', TRACK_FOLDER, name)).size;
+      const answers = await page.evaluate(
+        async ({ path, ranges }) =>
+          Promise.all(
+            ranges.map(async (range) => {
+              const response = await fetch(path, { headers: { Range: range } });
+              const length = (await response.arrayBuffer()).byteLength;
+              return `${range}: ${response.status} ${length} ${response.headers.get('Content-Range')}`;
+            }),
+          ),
+        // The middle of the file; and a range reaching past its end, which ends at its last byte.
+        { path: `/${TRACK_FOLDER}/${name}`, ranges: ['bytes=1000-1999', `bytes=${size - 100}-${size + 10_000}`] },
+      );
+      expect(answers).toEqual([
+        `bytes=1000-1999: 206 1000 bytes 1000-1999/${size}`,
+        `bytes=${size - 100}-${size + 10_000}: 206 100 bytes ${size - 100}-${size - 1}/${size}`,
+      ]);
+    }
   });
 
   it('opens the player, plays the first track and seeks into it', async () => {

@@ -4,15 +4,16 @@
 import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { cachedRangePlugin } from './cachedRange';
 import { APP_ROUTE_DENYLIST } from './routes';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
 // The Cache API answers only whole responses; the media element asks for byte ranges when it
-// seeks, so precached tracks are cut to the asked range (206) here.
-addPlugins([new RangeRequestsPlugin()]);
+// seeks (and the cover reader asks for a tag's bytes), so precached files are cut to the asked
+// range (206) here, as the server cuts them.
+addPlugins([cachedRangePlugin]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 

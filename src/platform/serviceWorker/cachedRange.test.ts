@@ -1,0 +1,56 @@
+// @vitest-environment node
+// (The worker's own Fetch API: jsdom's Blob is not the one a Response gives.)
+import { describe, expect, it, vi } from 'vitest';
+import { cachedRange, cachedRangePlugin } from './cachedRange';
+
+// Workbox's development logger looks for the worker's global scope when it loads.
+vi.hoisted(() => {
+  (globalThis as { self?: unknown }).self ??= globalThis;
+});
+
+const SIZE = 1000;
+const BYTES = Uint8Array.from({ length: SIZE }, (_, i) => i % 251);
+const URL = 'https://app.example/downloaded_assets/track.mp3';
+
+const cached = () => new Response(BYTES.slice(), { status: 200, headers: { 'Content-Type': 'audio/mpeg' } });
+const asking = (range?: string) => new Request(URL, range === undefined ? {} : { headers: { Range: range } });
+
+describe('cachedRange', () => {
+  it.each([
+    ['bytes=100-199', 206, 'bytes 100-199/1000', [100, 200]],
+    ['bytes=900-', 206, 'bytes 900-999/1000', [900, 1000]],
+    ['bytes=-50', 206, 'bytes 950-999/1000', [950, 1000]],
+    ['bytes=0-999', 206, 'bytes 0-999/1000', [0, 1000]],
+    // A range that ends past the end of the file is cut at its last byte, as a server does.
+    ['bytes=0-32767', 206, 'bytes 0-999/1000', [0, 1000]],
+    ['bytes=990-1000', 206, 'bytes 990-999/1000', [990, 1000]],
+    // One that starts past the end cannot be answered.
+    ['bytes=1000-', 416, 'bytes */1000', [0, 0]],
+    ['bytes=5000-6000', 416, 'bytes */1000', [0, 0]],
+  ])('answers %s with %i and %s', async (range, status, contentRange, [from, to]) => {
+    const response = await cachedRange(asking(range), cached());
+    expect(response.status).toBe(status);
+    expect(response.headers.get('Content-Range')).toBe(contentRange);
+    expect(new Uint8Array(await response.arrayBuffer())).toEqual(BYTES.slice(from, to));
+    if (status === 206) {
+      expect(response.headers.get('Content-Length')).toBe(String(to - from));
+      expect(response.headers.get('Content-Type')).toBe('audio/mpeg');
+    }
+  });
+
+  it('passes a request without a range and an already partial response on as they are', async () => {
+    const whole = cached();
+    expect(await cachedRange(asking(), whole)).toBe(whole);
+    const partial = new Response('abc', { status: 206, headers: { 'Content-Range': 'bytes 0-2/10' } });
+    expect(await cachedRange(asking('bytes=0-2'), partial)).toBe(partial);
+  });
+
+  it('is the plugin that cuts cached responses, and leaves a cache miss a miss', async () => {
+    const use = cachedRangePlugin.cachedResponseWillBeUsed!;
+    const param = (cachedResponse?: Response) =>
+      ({ request: asking('bytes=0-32767'), cachedResponse, cacheName: 'precache', event: new Event('fetch') }) as Parameters<typeof use>[0];
+    expect(await use(param())).toBeUndefined();
+    const response = (await use(param(cached())))!;
+    expect([response.status, response.headers.get('Content-Range')]).toEqual([206, 'bytes 0-999/1000']);
+  });
+});
