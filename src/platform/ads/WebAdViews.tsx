@@ -64,13 +64,13 @@ export function WebBannerView({ ads, listener }: { ads: WebBannerSource; listene
   );
 }
 
-/** Stands in for the host when its code could not be loaded: closes each interstitial put on screen. */
+/** Stands in for the host when its code could not be loaded: each interstitial asked to show fails to show. */
 function UnavailableInterstitialHost({ ads }: { ads: WebInterstitialSource }) {
   const shown = useSyncExternalStore(
     (listener) => ads.subscribe(listener),
     () => ads.currentInterstitial(),
   );
-  useEffect(() => shown?.close(), [shown]);
+  useEffect(() => shown?.failed(), [shown]);
   return null;
 }
 

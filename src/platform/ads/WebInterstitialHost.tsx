@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
@@ -6,7 +6,7 @@ import type { BackActionHook } from './MobileAds';
 
 /** What the host needs of the web test ads. */
 export interface WebInterstitialSource {
-  currentInterstitial(): { id: number; close(): void; click(): void } | null;
+  currentInterstitial(): { id: number; appeared(): void; failed(): void; close(): void; click(): void } | null;
   subscribe(listener: () => void): () => void;
 }
 
@@ -25,6 +25,8 @@ export function WebInterstitialHost({
     () => ads.currentInterstitial(),
   );
   const giveBack = useBackAction(shown !== null, () => shown?.close());
+  // Opened once it is on screen, not when it was asked to show.
+  useEffect(() => shown?.appeared(), [shown]);
   // Closed here (not by the back action): the back action's hold goes first, as the close lets a page change happen.
   const close = () => {
     giveBack?.();

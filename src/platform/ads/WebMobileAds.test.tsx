@@ -37,7 +37,8 @@ describe('WebMobileAds', () => {
     act(() => vi.advanceTimersByTime(300));
     expect(events).toEqual(['loaded']);
     await act(() => ad.show());
-    await act(() => vi.dynamicImportSettled()); // the host's code loads with the first interstitial
+    expect(events).toEqual(['loaded']); // opened once on screen, and the host's code loads with the first one
+    await act(() => vi.dynamicImportSettled());
     expect(events).toEqual(['loaded', 'opened', 'impression']);
     expect(screen.getByRole('dialog', { name: 'Advertisement' })).toHaveTextContent('Test Ad');
     const close = screen.getByRole('button', { name: 'Close ad' });
@@ -121,7 +122,7 @@ describe('WebMobileAds without the interstitial host code', () => {
     vi.resetModules();
   });
 
-  it('closes an interstitial whose host could not be loaded, so the navigation behind it goes on', async () => {
+  it('fails to show an interstitial whose host could not be loaded, so nothing is reported opened and the navigation behind it goes on', async () => {
     vi.resetModules();
     vi.doMock('./WebInterstitialHost', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
@@ -134,7 +135,8 @@ describe('WebMobileAds without the interstitial host code', () => {
     act(() => vi.advanceTimersByTime(10));
     await act(() => ad.show());
     await act(() => vi.dynamicImportSettled());
-    expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+    expect(events).toEqual(['loaded', 'failedToShow']);
     expect(screen.queryByRole('dialog')).toBeNull();
+    expect(ads.currentInterstitial()).toBeNull();
   });
 });

@@ -28,6 +28,10 @@ export const NO_FILL = { code: 3, message: 'No fill.', domain: 'com.google.andro
 /** The interstitial currently on screen, as the host renders it. */
 export interface ShownInterstitial {
   readonly id: number;
+  /** The host has put it on screen: `opened` and `impression` (once). */
+  appeared(): void;
+  /** The host could not put it on screen: it goes, with `failedToShow`. */
+  failed(): void;
   close(): void;
   click(): void;
 }
@@ -117,8 +121,21 @@ class WebInterstitialAd implements InterstitialAd {
 
   async show(): Promise<void> {
     if (this.state !== 'loaded') return;
+    let appeared = false;
     const shown: ShownInterstitial = {
       id: this.id,
+      appeared: () => {
+        if (this.state !== 'shown' || appeared) return;
+        appeared = true;
+        this.listener('opened', null);
+        this.listener('impression', null);
+      },
+      failed: () => {
+        if (this.state !== 'shown' || appeared) return;
+        this.state = 'failed';
+        this.ads.display(null);
+        this.listener('failedToShow', { message: 'The interstitial could not be displayed.' });
+      },
       close: () => {
         if (this.state !== 'shown') return;
         this.state = 'closed';
@@ -133,8 +150,6 @@ class WebInterstitialAd implements InterstitialAd {
       return;
     }
     this.state = 'shown';
-    this.listener('opened', null);
-    this.listener('impression', null);
   }
 }
 
