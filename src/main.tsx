@@ -1,5 +1,6 @@
 import './app/theme/fonts';
 import { firstScreenShown } from './app/firstScreenShown';
+import { print } from './platform/log/log';
 
 /**
  * A task boundary: what comes after runs in a task of its own. Where the browser can, the rest goes
@@ -24,4 +25,7 @@ void (async () => {
 // The offline download starts once the app shows its first page, so it does not compete with the app's files.
 void firstScreenShown()
   .then(() => import('./platform/serviceWorker/registerServiceWorker'))
-  .then((m) => m.registerServiceWorker());
+  .then((m) => m.registerServiceWorker())
+  .catch((error: unknown) => {
+    print(`Service worker registration failed: ${error instanceof Error ? error.message : String(error)}`);
+  });

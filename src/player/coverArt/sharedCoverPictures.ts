@@ -22,8 +22,8 @@ export const TAG_PREFIX_BYTES = 32 * 1024;
  * downloads that): a byte range that usually holds the whole tag, then the rest of the tag in one more
  * range when its header says it is longer. Without a tag at the start it resolves with the bytes read
  * (the parser then finds no tag); a server that ignores ranges answers with the whole file, which is
- * cut to the tag. A range past the end of the file, which the service worker's cache refuses (416) where a
- * server would cut it, is read as the whole file: a small file then. Rejects when the file cannot be read.
+ * cut to the tag. A range that a server refuses (416) is read as the whole file. Rejects when the file cannot
+ * be read.
  */
 export async function readTagBytes(path: string, fetchRange: typeof fetch = fetch): Promise<ArrayBuffer> {
   const url = assetUrl(path);
