@@ -295,6 +295,44 @@ describe('audio player in the production build', () => {
     }
   });
 
+  // A phone on its side, with its banner: the titles and controls lie between the app bar and the banner; where
+  // the page is too short for them all (a browser tab, its address bar taking height), they scroll to each.
+  it.each([
+    ['a 568 x 320 phone', { width: 568, height: 320 }],
+    ['a 640 x 360 phone less its 24 px status bar', { width: 640, height: 336 }],
+    ['a browser tab on a 640 x 360 phone', { width: 640, height: 280 }],
+  ])('held sideways on %s with the banner, no control lies under the app bar or the banner', async (_name, viewport) => {
+    const { context, page: sideways } = await openApp(browser, { path: ROUTE, context: { viewport } });
+    try {
+      await title(sideways).getByText('Pellmarsh Sound 7').waitFor();
+      await sideways.getByRole('complementary', { name: 'Banner ad' }).getByText('Test Ad').waitFor();
+      await button(sideways, 'Play').waitFor();
+      const shown = sideways.locator('.page:not([hidden])');
+      const bounds = await shown.evaluate((page) => ({
+        top: page.querySelector('header')!.getBoundingClientRect().bottom,
+        bottom: page.querySelector('[data-testid="banner-bar"]')!.getBoundingClientRect().top,
+      }));
+      const items = {
+        title: shown.getByTestId('now-playing-title'),
+        slider: shown.getByRole('slider', { name: 'Position' }),
+        play: shown.getByRole('button', { name: 'Play', exact: true }),
+        'sleep timer': shown.getByRole('button', { name: 'Sleep timer' }),
+      };
+      for (const [name, item] of Object.entries(items)) {
+        await item.scrollIntoViewIfNeeded();
+        const box = await item.evaluate((el) => {
+          // The slider's input is visually hidden: its thumb is what shows.
+          const shownPart = el.closest('.MuiSlider-thumb') ?? el;
+          return shownPart.getBoundingClientRect().toJSON() as DOMRect;
+        });
+        expect(box.top, name).toBeGreaterThanOrEqual(bounds.top);
+        expect(box.bottom, name).toBeLessThanOrEqual(bounds.bottom);
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
   it('logged no problems of its own', () => {
     // Ads and the builder service reach hosts that do not resolve in the test machine.
     expect(problems.filter((p) => !p.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);

@@ -136,7 +136,19 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
-          [SHORT_LANDSCAPE]: { flex: '1.3 1 0', minWidth: 0, justifyContent: 'center', gap: 1 },
+          // Beside the cover the column has the body's full height, closer gaps, and scrolls (from the titles
+          // down) where even that is too short, as in a browser tab on its side: nothing lies under the app bar
+          // or the banner. The side padding leaves room for the seek thumb's focus ring.
+          [SHORT_LANDSCAPE]: {
+            flex: '1.3 1 0',
+            minWidth: 0,
+            justifyContent: 'safe center',
+            gap: 0.5,
+            overflowY: 'auto',
+            my: -1,
+            mx: -1,
+            px: 1,
+          },
         }}
       >
         <NowPlayingInfo audio={current?.audio ?? null} />
