@@ -1,3 +1,5 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent, AdEventListener } from './MobileAds';
@@ -198,6 +200,32 @@ describe('NativeMobileAds', () => {
       relayout();
       expect(await bannerCalls()).toEqual(['hideBanner']);
       view.unmount();
+    });
+
+    it('hides the banner while a sheet, dialog or menu of the toolkit is open over the page', async () => {
+      const mobileAds = ads();
+      const Page = ({ open }: { open: 'dialog' | 'sheet' | null }) => (
+        <>
+          <Stack ads={mobileAds} pages={['player']} />
+          <Dialog open={open === 'dialog'} transitionDuration={0}>
+            <p>Set as ringtone?</p>
+          </Dialog>
+          <Drawer anchor="bottom" open={open === 'sheet'} transitionDuration={0}>
+            <button type="button">Start</button>
+          </Drawer>
+        </>
+      );
+      const view = render(<Page open={null} />);
+      expect(await bannerCalls()).toEqual(['show player']);
+      for (const open of ['dialog', 'sheet'] as const) {
+        view.rerender(<Page open={open} />);
+        expect(await bannerCalls()).toEqual(['hideBanner']);
+        view.rerender(<Page open={null} />);
+        await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+        expect(await bannerCalls()).toEqual(['resumeBanner']);
+      }
+      view.unmount();
+      expect(await bannerCalls()).toEqual(['removeBanner']);
     });
 
     it('places the banner over the space its view keeps, and again when the viewport moves that space', async () => {

@@ -37,6 +37,9 @@ const VIEWPORT_SETTLE_MS = 250;
 const asArguments = (info: unknown): AdEventArguments =>
   info && typeof info === 'object' ? (info as Record<string, unknown>) : null;
 
+/** Whether a sheet, dialog or menu of the toolkit is open over the pages. */
+const modalOpen = () => document.body.querySelector(':scope > .MuiModal-root:not(.MuiModal-hidden)') !== null;
+
 /**
  * AdMob through `@capacitor-community/admob`, imported on demand so it stays out of the web bundle.
  * The plugin keeps one interstitial and one banner at a time and sends its events globally: they go
@@ -120,7 +123,7 @@ export class NativeMobileAds implements MobileAds {
 
   private mountBanner(entry: NativeBannerEntry): void {
     this.banners.push(entry);
-    this.stopFollowingViewport ??= this.followViewport();
+    this.stopFollowingViewport ??= this.followLayout();
     this.placeBanner();
   }
 
@@ -131,6 +134,29 @@ export class NativeMobileAds implements MobileAds {
       this.stopFollowingViewport?.();
       this.stopFollowingViewport = null;
     }
+  }
+
+  /** Follows what decides where the banner goes, or whether it shows: the viewport and the modals over the pages. */
+  private followLayout(): () => void {
+    const stopViewport = this.followViewport();
+    const stopModals = this.followModals();
+    return () => {
+      stopViewport();
+      stopModals();
+    };
+  }
+
+  /**
+   * The plugin draws its banner over the whole app, so it would cover the bottom of a sheet, dialog or menu
+   * opened over a page (the sleep timer's buttons, say). While one is open the banner is hidden; it comes back
+   * when the last one has gone. The toolkit puts each open modal in a container of its own at the end of the
+   * document's body, and takes it out once it has closed.
+   */
+  private followModals(): () => void {
+    if (typeof MutationObserver !== 'function') return () => {};
+    const observer = new MutationObserver(() => this.placeBanner());
+    observer.observe(document.body, { childList: true });
+    return () => observer.disconnect();
   }
 
   /**
@@ -157,11 +183,11 @@ export class NativeMobileAds implements MobileAds {
 
   /**
    * Shows the banner of the shown view mounted last (the top page's). While no view is shown (a page
-   * without a banner on top) the banner is hidden, and it comes back unchanged when its view is shown
-   * again; once no view is left it is removed.
+   * without a banner on top) or a modal is open, the banner is hidden, and it comes back unchanged when
+   * its view is shown again; once no view is left it is removed.
    */
   private placeBanner(): void {
-    const wanted = this.banners.findLast((entry) => entry.shown) ?? null;
+    const wanted = modalOpen() ? null : (this.banners.findLast((entry) => entry.shown) ?? null);
     if (wanted !== null) {
       if (wanted === this.displayed) return;
       const resume = wanted === this.hidden;
