@@ -8,25 +8,31 @@ import { PLAYER_OPEN_OPTIONS } from './openOptions';
 function fakeSession() {
   const handlers = new Map<string, MediaSessionActionHandler | null>();
   const positions: MediaPositionState[] = [];
+  /** The seek bar as the notification shows it now: the last position given, or null once cleared. */
+  const shown = { position: null as MediaPositionState | null };
   const session: MediaSessionLike = {
     metadata: null,
     playbackState: 'none',
     setActionHandler: (action, handler) => handlers.set(action, handler),
     setPositionState: (state) => {
-      if (!state) return;
+      if (!state) {
+        shown.position = null;
+        return;
+      }
       // Browsers throw on these, so the service must never send them.
       if (!Number.isFinite(state.duration) || (state.position ?? 0) > (state.duration ?? 0)) {
         throw new TypeError('invalid position state');
       }
       positions.push(state);
+      shown.position = state;
     },
   };
-  return { session, handlers, positions };
+  return { session, handlers, positions, shown };
 }
 
 async function setup(count = 3, deps: Partial<PlaybackDeps> = {}) {
   const element = new FakeMediaElement();
-  const { session, handlers, positions } = fakeSession();
+  const { session, handlers, positions, shown } = fakeSession();
   const service = new HtmlAudioPlaybackService('/player', {
     createElement: () => element,
     mediaSession: session,
@@ -39,7 +45,7 @@ async function setup(count = 3, deps: Partial<PlaybackDeps> = {}) {
   const opened = service.open({ audios, startIndex: 0 }, PLAYER_OPEN_OPTIONS);
   element.finishLoad(245);
   await opened;
-  return { element, service, session, handlers, positions, audios };
+  return { element, service, session, handlers, positions, shown, audios };
 }
 
 /** Runs a track change and lets the element finish loading it. */
@@ -296,6 +302,25 @@ describe('HtmlAudioPlaybackService', () => {
     expect(positions.at(-1)).toMatchObject({ duration: 245, position: 20 });
     expect(grew(() => void service.playOrPause())).toBe(true);
     expect(grew(() => service.pause())).toBe(true);
+  });
+
+  it('never shows another track\'s duration in the notification: cleared while a track loads or after it fails', async () => {
+    const { service, element, shown } = await setup();
+    expect(shown.position).toMatchObject({ duration: 245 });
+    const failed = service.next();
+    expect(shown.position).toBeNull();
+    await Promise.resolve();
+    element.failLoad();
+    await expect(failed).rejects.toThrow();
+    expect(shown.position).toBeNull();
+    await loaded(element, service.next(), 30);
+    expect(shown.position).toEqual({ duration: 30, position: 0, playbackRate: 1 });
+    // A duration the browser corrects once it has read more of the file.
+    element.duration = 31.5;
+    element.dispatchEvent(new Event('durationchange'));
+    expect(shown.position).toMatchObject({ duration: 31.5 });
+    service.dispose();
+    expect(shown.position).toBeNull();
   });
 
   it('shows the app icon until the track\'s own cover is known, and drops a cover that comes late', async () => {

@@ -91,7 +91,10 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.#el.preload = 'metadata';
     this.#el.preservesPitch = true;
     this.#listen('loadedmetadata', () => this.#onMetadata());
-    this.#listen('durationchange', () => this.#publishTrack());
+    this.#listen('durationchange', () => {
+      this.#publishTrack();
+      this.#updatePositionState();
+    });
     this.#listen('error', () => this.#onError());
     this.#listen('timeupdate', () => this.#onTime());
     this.#listen('seeked', () => {
@@ -213,6 +216,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       for (const action of ACTIONS) trySetHandler(session, action, null);
       session.metadata = null;
       session.playbackState = 'none';
+      this.#clearPositionState();
     }
     this.playbackState.set('stopped');
     this.isPlaying.set(false);
@@ -374,17 +378,39 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       .catch(() => {});
   }
 
-  /** The notification's seek bar; the API throws on a duration that is not finite or a position past the end. */
+  /** Whether the notification's seek bar holds a position given by this instance. */
+  #positionShown = false;
+
+  /**
+   * The notification's seek bar; the API throws on a duration that is not finite or a position past the end.
+   * While the duration is unknown (a new track loading, or one that failed) the bar is cleared, so it does not
+   * go on showing the previous track's duration and position.
+   */
   #updatePositionState(): void {
     const session = this.deps.mediaSession;
     if (!session?.setPositionState || !this.#ownsSession) return;
     const duration = this.#el.duration;
-    if (!Number.isFinite(duration) || duration <= 0) return;
+    if (!Number.isFinite(duration) || duration <= 0) {
+      this.#clearPositionState();
+      return;
+    }
     const position = Math.min(Math.max(this.#el.currentTime, 0), duration);
     try {
       session.setPositionState({ duration, position, playbackRate: this.#el.playbackRate > 0 ? this.#el.playbackRate : 1 });
+      this.#positionShown = true;
     } catch (error) {
       debugPrint(`Media session position not updated: ${String(error)}`);
+    }
+  }
+
+  #clearPositionState(): void {
+    const session = this.deps.mediaSession;
+    if (!session?.setPositionState || !this.#positionShown) return;
+    this.#positionShown = false;
+    try {
+      session.setPositionState();
+    } catch (error) {
+      debugPrint(`Media session position not cleared: ${String(error)}`);
     }
   }
 }
