@@ -7,13 +7,16 @@ const FADE_MS = 500;
 
 export interface CoverArtViewProps {
   picture: Uint8Array;
-  /** Called once the picture is fully shown: decoded at once, or at the end of its fade. */
+  /**
+   * Called once the picture is fully shown (decoded at once, or at the end of its fade), or once it turns out
+   * it cannot be decoded.
+   */
   onShown?: () => void;
 }
 
 /**
  * The cover picture scaled to cover a square card that clips it; it fades in over 500 ms when it was not
- * decoded at once.
+ * decoded at once. Bytes that are no picture the browser can decode leave no card: the placeholder shows.
  */
 export function CoverArtView({ picture, onShown }: CoverArtViewProps) {
   const [image, rememberImage] = useLastImage();
@@ -30,11 +33,13 @@ export interface CoverCardProps {
   onShown?: () => void;
 }
 
-/** The square card of a cover picture given by its address. */
+/** The square card of a cover picture given by its address; nothing once the picture fails to decode. */
 export function CoverCard({ url, imageRef, shownAtOnce = false, onShown }: CoverCardProps) {
   const card = useTheme().shell?.card ?? { radius: 30, borderColor: '#FFFFFF', borderWidth: 4 };
   const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
   const visible = shownAtOnce || loaded === url;
+  if (url && failed === url) return null;
   return (
     <Box
       sx={{
@@ -62,6 +67,10 @@ export function CoverCard({ url, imageRef, shownAtOnce = false, onShown }: Cover
             }
           }}
           onLoad={() => setLoaded(url)}
+          onError={() => {
+            setFailed(url);
+            onShown?.();
+          }}
           onTransitionEnd={(event) => {
             if (event.propertyName === 'opacity' && loaded === url) onShown?.();
           }}

@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { fakePicture } from '../../testing/fixtures/id3/id3Fixtures';
+import { CoverArtView } from './CoverArtView';
+
+/** Object URLs created and not yet revoked. */
+let live: Set<string>;
+
+beforeEach(() => {
+  live = new Set();
+  let n = 0;
+  vi.stubGlobal('URL', Object.assign(URL, {
+    createObjectURL: () => {
+      const url = `blob:cover-${++n}`;
+      live.add(url);
+      return url;
+    },
+    revokeObjectURL: (url: string) => live.delete(url),
+  }));
+});
+
+afterEach(() => vi.unstubAllGlobals());
+
+const cover = () => screen.queryByRole('img', { name: 'Cover picture' });
+const loaded = (img: HTMLElement) => {
+  Object.defineProperty(img, 'complete', { value: true });
+  fireEvent.load(img);
+};
+
+describe('CoverArtView', () => {
+  it('leaves no empty card when the bytes cannot be decoded, and does not keep its caller waiting', () => {
+    const onShown = vi.fn();
+    const { container } = render(<CoverArtView picture={Uint8Array.of(1, 2, 3)} onShown={onShown} />);
+    fireEvent.error(cover()!);
+    expect(cover()).toBeNull();
+    expect(container).toBeEmptyDOMElement();
+    expect(onShown).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps one picture address alive across 200 track changes and none once it goes', () => {
+    const { rerender, unmount } = render(<CoverArtView picture={fakePicture(0)} />);
+    loaded(cover()!);
+    for (let i = 1; i <= 200; i++) {
+      rerender(<CoverArtView picture={fakePicture(i % 7)} />);
+      const img = cover();
+      // As in a browser: a loaded image is complete.
+      if (img) loaded(img);
+      expect(live.size).toBeLessThanOrEqual(1);
+    }
+    unmount();
+    expect(live.size).toBe(0);
+  });
+});
