@@ -12,6 +12,12 @@ export interface HistoryPort {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
+/**
+ * A path that begins with "//" (the app opened at "//about") would be read as another host's address, which
+ * the History API refuses; "/." before it names the same path on this origin.
+ */
+const onThisOrigin = (url: string) => (url.startsWith('//') ? `/.${url}` : url);
+
 /** The browser window's history. */
 export function browserHistory(win: Window = window): HistoryPort {
   return {
@@ -21,8 +27,8 @@ export function browserHistory(win: Window = window): HistoryPort {
     get location() {
       return win.location;
     },
-    pushState: (state, url) => win.history.pushState(state, '', url),
-    replaceState: (state, url) => win.history.replaceState(state, '', url),
+    pushState: (state, url) => win.history.pushState(state, '', onThisOrigin(url)),
+    replaceState: (state, url) => win.history.replaceState(state, '', onThisOrigin(url)),
     go: (delta) => win.history.go(delta),
     onPopState(listener) {
       const handler = (event: PopStateEvent) => listener(event.state);
