@@ -265,5 +265,26 @@ describe('RootApp', () => {
       await waitFor(() => expect(screen.getByRole('group', { name: 'About' })).toHaveFocus());
       expect(screen.getByRole('group', { name: 'About' })).toBe(page);
     });
+
+    it('a page whose screen is still loading says so with a progress ring, gone once the screen is in', async () => {
+      let load: (screen: { default: ScreenComponent }) => void = () => {};
+      const config = withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({
+        ...m,
+        Screen: lazy(() => new Promise<{ default: ScreenComponent }>((resolve) => (load = resolve))),
+      }));
+      renderShell({ config });
+      const user = userEvent.setup();
+      await user.click(within(await screen.findByRole('main')).getByRole('button', { name: 'About' }));
+      const page = await waitFor(() => {
+        const about = document.querySelector<HTMLElement>(`[data-route="${ABOUT_ROUTE}"]`);
+        expect(about).toBeVisible();
+        return about!;
+      });
+      // Shown after a moment (a style's delay), so a quick load does not flash it.
+      expect(within(page).getByRole('progressbar', { hidden: true })).toHaveAttribute('aria-label', 'Loading');
+      load({ default: ({ descriptor }) => <PageScaffold descriptor={descriptor} body={<p>Loaded</p>} /> });
+      expect(await screen.findByText('Loaded')).toBeVisible();
+      expect(within(page).queryByRole('progressbar', { hidden: true })).toBeNull();
+    });
   });
 });

@@ -1,4 +1,7 @@
 import { Suspense, memo, useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { keyframes } from '@mui/material/styles';
 import { useTransitionHolder } from '../state/useTransitionHolder';
 import type { PageEntry, StackNavigator } from './StackNavigator';
 import { PageIsTopContext, PageRouteContext, type PageRoute } from './PageRouteContext';
@@ -14,7 +17,8 @@ export interface NavigatorViewProps {
 /**
  * Renders every page of the stack: the top one shown, the others kept mounted beneath it, hidden and
  * inert, so their state (scroll positions, a playing player) survives. Screens load lazily; while a
- * screen loads its page shows a quiet empty area in the page colour.
+ * screen loads its page shows a quiet empty area in the page colour, with a progress ring once the load
+ * takes longer than {@link SLOW_LOAD_MS}.
  */
 export function NavigatorView({ navigator, renderPage, wrapPage }: NavigatorViewProps) {
   // A pushed or popped page is built in time slices, so the tap that led there is answered at once (its
@@ -53,13 +57,25 @@ interface PageHostProps extends Omit<NavigatorViewProps, 'navigator'> {
   started: { readonly current: boolean };
 }
 
+/** How long a screen may take to load before its page shows that it is loading (a slow network, first visit). */
+const SLOW_LOAD_MS = 500;
+
+const appear = keyframes`to { visibility: visible; }`;
+
 /**
- * The quiet area a page shows while its screen loads. `onShown` is called when it is shown and returns
- * what to call when it goes away, the screen (or the error it met) being in by then.
+ * The quiet area a page shows while its screen loads, with a progress ring once that is slow. `onShown` is
+ * called when it is shown and returns what to call when it goes away, the screen (or the error it met)
+ * being in by then.
  */
 function PageLoading({ onShown }: { onShown: () => () => void }) {
   useEffect(() => onShown(), [onShown]);
-  return <div className="page-loading" />;
+  return (
+    <Box className="page-loading" sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <Box sx={{ display: 'grid', visibility: 'hidden', animation: `${appear} 0s ${SLOW_LOAD_MS}ms forwards` }}>
+        <CircularProgress color="inherit" aria-label="Loading" />
+      </Box>
+    </Box>
+  );
 }
 
 /** Names a page after its title (its heading), so taking the focus announces the page. */
