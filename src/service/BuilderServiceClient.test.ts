@@ -238,10 +238,15 @@ describe('BuilderServiceClient event report', () => {
     expect(logs.join('\n')).not.toContain(SETTINGS.signingKey);
   });
 
-  it('logs a report that cannot be sent and goes on', async () => {
-    const { client } = setup({ ...SETTINGS, baseUrl: 'not a url' });
+  it.each([
+    ['an address without a host', { baseUrl: 'not a url' }, /TypeError/],
+    ['no signing key', { signingKey: '' }, /^Error: No event signing key is set \(VITE_BUILDER_SIGNING_KEY\)$/],
+  ])('logs a report that cannot be sent (%s), sends nothing and goes on', async (_, settings, logged) => {
+    const { client, http } = setup({ ...SETTINGS, ...settings });
+    const before = http.requests.length;
     await expect(client.reportInterstitialOpened()).resolves.toBeUndefined();
-    expect(logs.at(-1)).toMatch(/TypeError/);
+    expect(logs.at(-1)).toMatch(logged);
+    expect(http.requests.slice(before).filter((request) => request.url.includes('/v3/event/'))).toEqual([]);
   });
 });
 

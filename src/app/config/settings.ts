@@ -1,6 +1,8 @@
 /**
  * Deployment settings of the generated configuration, read from build-time environment variables
  * (Vite `VITE_*`, see README). Each has a documented default so that a plain build works offline.
+ * The event signing key is the exception: no key is written in the code; it comes from
+ * `VITE_BUILDER_SIGNING_KEY` only (the checkout's `.env` file holds one).
  */
 
 export interface LinkCardSetting {
@@ -25,6 +27,14 @@ export interface Settings {
   readonly aboutEmail: string;
 }
 
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+/** The trimmed text of an environment variable; empty when it is missing or not a text. */
+function envText(env: Env, key: string): string {
+  const value = env[key];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
 const store = (id: string) => `https://play.google.com/store/apps/details?id=${id}`;
 
 export const DEFAULT_LINK_CARDS: readonly LinkCardSetting[] = [
@@ -47,7 +57,8 @@ export const DEFAULT_LINK_CARDS: readonly LinkCardSetting[] = [
 export const DEFAULT_SETTINGS: Settings = {
   builderBaseUrl: 'https://service.quenza.example',
   builderAppKey: '3f6c2a9e-7b41-4d2e-9a8f-1c5e7d3b2a60',
-  builderSigningKey: '9f3e7a21',
+  // The key of this checkout's build (its environment or `.env` file), empty when neither sets one.
+  builderSigningKey: envText(import.meta.env as Env, 'VITE_BUILDER_SIGNING_KEY'),
   crashDsn: '',
   // The public AdMob test units: real ads never show with these.
   interstitialAdUnitId: 'ca-app-pub-3940256099942544/1033173712',
@@ -57,18 +68,14 @@ export const DEFAULT_SETTINGS: Settings = {
   aboutEmail: 'hello@orvikapps.example',
 };
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
-
 /** Reads the settings from an environment map; blank or missing variables take the default. */
 export function readSettings(env: Env): Settings {
-  const text = (key: string, fallback: string): string => {
-    const value = env[key];
-    return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback;
-  };
+  const text = (key: string, fallback: string): string => envText(env, key) || fallback;
   return {
     builderBaseUrl: text('VITE_BUILDER_BASE_URL', DEFAULT_SETTINGS.builderBaseUrl),
     builderAppKey: text('VITE_BUILDER_APP_KEY', DEFAULT_SETTINGS.builderAppKey),
-    builderSigningKey: text('VITE_BUILDER_SIGNING_KEY', DEFAULT_SETTINGS.builderSigningKey),
+    // No default: without the variable the build has no key, and its event reports fail (logged).
+    builderSigningKey: envText(env, 'VITE_BUILDER_SIGNING_KEY'),
     crashDsn: text('VITE_CRASH_DSN', DEFAULT_SETTINGS.crashDsn),
     interstitialAdUnitId: text('VITE_ADMOB_INTERSTITIAL_ID', DEFAULT_SETTINGS.interstitialAdUnitId),
     bannerAdUnitId: text('VITE_ADMOB_BANNER_ID', DEFAULT_SETTINGS.bannerAdUnitId),
