@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { lazy, useMemo, useState } from 'react';
-import { screen, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderShell, withModule } from '../testing/renderShell';
 import { createAppConfig, materialIcon, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './config/appConfig';
-import { routeTable } from './RootApp';
+import { RootApp, routeTable } from './RootApp';
+import { MemoryHistory } from './navigation/historyPort';
+import { FakeCrashReporter } from '../platform/crash/FakeCrashReporter';
 import type { AppBarAction, ScreenComponent } from './config/types';
 import { useIsTopPage } from './navigation/PageRouteContext';
 import { useNavigator } from './navigation/NavigatorContext';
@@ -115,6 +117,21 @@ describe('RootApp', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await within(visibleMain()).findByRole('button', { name: 'Privacy Policy' })).toBeVisible();
     await waitFor(() => expect(history.urls).toEqual(['/']));
+  });
+
+  it('reports a failure of the app’s frame itself and offers a reload instead of an empty screen', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // The browser refuses an entry it takes for another origin (a SecurityError), before any page is set up.
+    class RefusingHistory extends MemoryHistory {
+      override replaceState(): void {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      }
+    }
+    const reporter = new FakeCrashReporter();
+    render(<RootApp config={createAppConfig()} history={new RefusingHistory('/')} crashReporter={reporter} />);
+    expect(await screen.findByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeVisible();
+    expect(reporter.captured.map((c) => (c.error as Error).name)).toContain('SecurityError');
   });
 
   it('tells a page whether it is on top; a page below keeps its state', async () => {

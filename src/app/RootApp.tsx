@@ -43,9 +43,22 @@ export function routeTable(config: AppConfig): ReadonlyMap<string, ActivityModul
 /**
  * The root application: provides the configuration, the app theme, snack bars and the shell services,
  * and runs the stack navigator over the route table, opened at the configured initial route (with the
- * address's route on top of it when the app is opened at one).
+ * address's route on top of it when the app is opened at one). A failure of the app's frame itself (not of
+ * one page, which its page's boundary catches) is reported and leaves a message with a way to reload,
+ * not an empty screen.
  */
-export function RootApp({
+export function RootApp(props: RootAppProps) {
+  const reporter = props.crashReporter ?? selectedCrashReporter();
+  return (
+    <ThemeProvider theme={props.config.theme}>
+      <PageErrorBoundary onError={(error) => void reporter.captureException(error)}>
+        <RootAppBody {...props} crashReporter={reporter} />
+      </PageErrorBoundary>
+    </ThemeProvider>
+  );
+}
+
+function RootAppBody({
   config,
   services = noShellServices,
   overlays,
