@@ -262,11 +262,12 @@ describe('RootApp', () => {
       await waitFor(() => expect(screen.getByRole('group', { name: 'Privacy Policy' })).toHaveFocus());
     });
 
-    it('a page whose screen is still loading takes the focus, under its title, once the screen is in', async () => {
-      let load: (screen: { default: ScreenComponent }) => void = () => {};
+    /** Opens About, whose screen loads until `load` is called; resolves with its page while it loads. */
+    async function openAboutStillLoading() {
+      let resolveScreen: (screen: { default: ScreenComponent }) => void = () => {};
       const config = withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({
         ...m,
-        Screen: lazy(() => new Promise<{ default: ScreenComponent }>((resolve) => (load = resolve))),
+        Screen: lazy(() => new Promise<{ default: ScreenComponent }>((resolve) => (resolveScreen = resolve))),
       }));
       renderShell({ config });
       const user = userEvent.setup();
@@ -276,30 +277,25 @@ describe('RootApp', () => {
         expect(about).toBeVisible();
         return about!;
       });
+      const load = () =>
+        resolveScreen({ default: ({ descriptor }) => <PageScaffold descriptor={descriptor} body={<p>Loaded</p>} /> });
+      return { page, load };
+    }
+
+    it('a page whose screen is still loading takes the focus, under its title, once the screen is in', async () => {
+      const { page, load } = await openAboutStillLoading();
       expect(page).not.toHaveFocus();
-      load({ default: ({ descriptor }) => <PageScaffold descriptor={descriptor} body={<p>Loaded</p>} /> });
+      load();
       expect(await screen.findByText('Loaded')).toBeVisible();
       await waitFor(() => expect(screen.getByRole('group', { name: 'About' })).toHaveFocus());
       expect(screen.getByRole('group', { name: 'About' })).toBe(page);
     });
 
     it('a page whose screen is still loading says so with a progress ring, gone once the screen is in', async () => {
-      let load: (screen: { default: ScreenComponent }) => void = () => {};
-      const config = withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({
-        ...m,
-        Screen: lazy(() => new Promise<{ default: ScreenComponent }>((resolve) => (load = resolve))),
-      }));
-      renderShell({ config });
-      const user = userEvent.setup();
-      await user.click(within(await screen.findByRole('main')).getByRole('button', { name: 'About' }));
-      const page = await waitFor(() => {
-        const about = document.querySelector<HTMLElement>(`[data-route="${ABOUT_ROUTE}"]`);
-        expect(about).toBeVisible();
-        return about!;
-      });
+      const { page, load } = await openAboutStillLoading();
       // Shown after a moment (a style's delay), so a quick load does not flash it.
       expect(within(page).getByRole('progressbar', { hidden: true })).toHaveAttribute('aria-label', 'Loading');
-      load({ default: ({ descriptor }) => <PageScaffold descriptor={descriptor} body={<p>Loaded</p>} /> });
+      load();
       expect(await screen.findByText('Loaded')).toBeVisible();
       expect(within(page).queryByRole('progressbar', { hidden: true })).toBeNull();
     });
