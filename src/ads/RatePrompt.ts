@@ -87,8 +87,26 @@ export class DoNotOpenAgainCondition implements RatePromptCondition {
     this.doNotOpenAgain = (await prefs.getBool(`${prefix}doNotOpenAgain`)) ?? false;
   }
 
+  /**
+   * Never writes "false" over a stored "true": another window of the app (a second browser tab) may have been
+   * answered since this one read it, and its answer is kept (and taken over) rather than lost. When the store
+   * cannot be read to tell, "false" is not written.
+   */
   async write(prefs: Preferences, prefix: string): Promise<void> {
-    await prefs.setBool(`${prefix}doNotOpenAgain`, this.doNotOpenAgain);
+    const key = `${prefix}doNotOpenAgain`;
+    if (!this.doNotOpenAgain) {
+      let stored: boolean | null;
+      try {
+        stored = await prefs.getBool(key);
+      } catch {
+        return;
+      }
+      if (stored === true) {
+        this.doNotOpenAgain = true;
+        return;
+      }
+    }
+    await prefs.setBool(key, this.doNotOpenAgain);
   }
 
   isMet(): boolean {

@@ -112,6 +112,28 @@ describe('RatePromptManager', () => {
     expect(manager.currentDialog()).toBeNull();
   });
 
+  it.each<[string, (m: RatePromptManager) => void]>([
+    ['MAYBE LATER', (m) => m.later()],
+    ['a dismissal', (m) => m.dismiss()],
+  ])('keeps NO THANKS answered in another window when %s follows in this one', async (_name, answerHere) => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    const here = await d.launch();
+    const other = await d.launch();
+    here.maybeShowPrompt();
+    other.maybeShowPrompt();
+    other.noThanks();
+    await settle();
+    expect(d.stored()[2]).toBe('true');
+    answerHere(here);
+    await settle();
+    const [minimumDate, , doNotOpenAgain] = d.stored();
+    expect([minimumDate, doNotOpenAgain]).toEqual([String(T0 + 5 * DAY), 'true']);
+    // This window now knows the answer too, and asks no more.
+    d.clock.set(T0 + 6 * DAY);
+    here.maybeShowPrompt();
+    expect(here.currentDialog()).toBeNull();
+  });
+
   it('shows nothing before the initialisation has completed, even when the conditions hold', async () => {
     const d = device({ rateApp_minimumDate: String(T0 - 1) });
     const manager = new RatePromptManager({ preferences: d.prefs, clock: d.clock, openUrl: async () => {} });
