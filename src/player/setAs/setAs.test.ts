@@ -110,6 +110,31 @@ describe('set as ringtone, notification or alarm', () => {
     expect(logs).toEqual(logged);
   });
 
+  it('a double tap sets a kind once and reports it once; another kind meanwhile goes ahead', async () => {
+    const { context, player, systemSound, snackbars } = setup();
+    await Promise.all([
+      requestSetAs(context, player, 'ringtone'),
+      requestSetAs(context, player, 'ringtone'),
+      requestSetAs(context, player, 'alarm'),
+    ]);
+    expect(systemSound.calls.map((c) => c.operation)).toEqual(['setRingtoneFromAsset', 'setAlarmFromAsset']);
+    expect(snackbars.map((s) => s.message)).toEqual(['Ringtone set', 'Alarm set']);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void]>([
+    ['a success', () => {}],
+    ['a refusal of the plugin', (s) => void (s.systemSound.failure = new SystemSoundError('Media store unavailable', 'EIO'))],
+    ['a failed device query', (s) => void (s.deviceInfo.failure = new Error('no device'))],
+    ['the version dialog', (s) => void (s.deviceInfo.android = { sdkLevel: 28, releaseName: '9' })],
+  ])('after %s the next tap is taken again', async (_name, arrange) => {
+    const s = setup();
+    arrange(s);
+    await Promise.all([requestSetAs(s.context, s.player, 'notification'), requestSetAs(s.context, s.player, 'notification')]);
+    expect(s.deviceInfo.queries).toBe(1);
+    await requestSetAs(s.context, s.player, 'notification');
+    expect(s.deviceInfo.queries).toBe(2);
+  });
+
   it('without a current track shows the error and calls nothing', async () => {
     const { context, systemSound, snackbars, deviceInfo } = setup();
     const idle = new FakePlaybackService();

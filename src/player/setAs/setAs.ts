@@ -62,6 +62,9 @@ export interface SetAsContext {
 const PERMISSION_MESSAGE = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 const MIN_SDK = 29;
 
+/** The kinds each player is being set as right now. */
+const underWay = new WeakMap<object, Set<RingtoneKind>>();
+
 /** The generic error snack bar of the set-as flow. */
 export function showSetAsError(context: SetAsContext): void {
   context.showSnackbar({ message: 'Error. Something went wrong', durationMs: 4000, tone: 'error' });
@@ -71,19 +74,36 @@ export function showSetAsError(context: SetAsContext): void {
  * The version gate: below Android 10 (API level 29) a dialog explains why nothing happens; where there is no
  * Android at all (the web) a dialog in the same form says that the Android app is needed; otherwise
  * {@link applySetAs}. The device is asked afresh every time. Without a current track nothing is called and the
- * error snack bar shows.
+ * error snack bar shows. A request for a kind that is still under way for the same player (a double tap) is
+ * dropped, so the track is not installed twice and the outcome is reported once.
  */
 export async function requestSetAs(
   context: SetAsContext,
   player: Pick<PlaybackService, 'currentTrack'>,
   kind: RingtoneKind,
 ): Promise<void> {
-  const { word } = kindInfo(kind);
   if (player.currentTrack.state === null) {
     showSetAsError(context);
     devLog('Ringtone not set. setRingtone() result: null');
     return;
   }
+  const kinds = underWay.get(player) ?? new Set<RingtoneKind>();
+  if (kinds.has(kind)) return;
+  kinds.add(kind);
+  underWay.set(player, kinds);
+  try {
+    await gateAndApply(context, player, kind);
+  } finally {
+    kinds.delete(kind);
+  }
+}
+
+async function gateAndApply(
+  context: SetAsContext,
+  player: Pick<PlaybackService, 'currentTrack'>,
+  kind: RingtoneKind,
+): Promise<void> {
+  const { word } = kindInfo(kind);
   let android;
   try {
     android = await context.deviceInfo.androidInfo();
