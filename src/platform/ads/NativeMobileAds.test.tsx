@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent, AdEventListener } from './MobileAds';
@@ -204,7 +205,7 @@ describe('NativeMobileAds', () => {
 
     it('hides the banner while a sheet, dialog or menu of the toolkit is open over the page', async () => {
       const mobileAds = ads();
-      const Page = ({ open }: { open: 'dialog' | 'sheet' | null }) => (
+      const Page = ({ open }: { open: 'dialog' | 'sheet' | 'drawer' | null }) => (
         <>
           <Stack ads={mobileAds} pages={['player']} />
           <Dialog open={open === 'dialog'} transitionDuration={0}>
@@ -213,11 +214,15 @@ describe('NativeMobileAds', () => {
           <Drawer anchor="bottom" open={open === 'sheet'} transitionDuration={0}>
             <button type="button">Start</button>
           </Drawer>
+          {/* Kept in the document while closed, as the swipeable navigation drawer is. */}
+          <SwipeableDrawer anchor="left" open={open === 'drawer'} onOpen={() => {}} onClose={() => {}} transitionDuration={0}>
+            <a href="#about">About</a>
+          </SwipeableDrawer>
         </>
       );
       const view = render(<Page open={null} />);
       expect(await bannerCalls()).toEqual(['show player']);
-      for (const open of ['dialog', 'sheet'] as const) {
+      for (const open of ['dialog', 'sheet', 'drawer', 'dialog'] as const) {
         view.rerender(<Page open={open} />);
         expect(await bannerCalls()).toEqual(['hideBanner']);
         view.rerender(<Page open={null} />);

@@ -150,12 +150,22 @@ export class NativeMobileAds implements MobileAds {
    * The plugin draws its banner over the whole app, so it would cover the bottom of a sheet, dialog or menu
    * opened over a page (the sleep timer's buttons, say). While one is open the banner is hidden; it comes back
    * when the last one has gone. The toolkit puts each open modal in a container of its own at the end of the
-   * document's body, and takes it out once it has closed.
+   * document's body, and takes it out once it has closed; one kept mounted (the swipeable navigation drawer)
+   * stays there and only changes its class when it opens or closes, so each container's class is followed too.
    */
   private followModals(): () => void {
     if (typeof MutationObserver !== 'function') return () => {};
-    const observer = new MutationObserver(() => this.placeBanner());
+    const followContainers = () => {
+      for (const child of document.body.children) {
+        if (child.classList.contains('MuiModal-root')) observer.observe(child, { attributes: true, attributeFilter: ['class'] });
+      }
+    };
+    const observer = new MutationObserver(() => {
+      followContainers();
+      this.placeBanner();
+    });
     observer.observe(document.body, { childList: true });
+    followContainers();
     return () => observer.disconnect();
   }
 
