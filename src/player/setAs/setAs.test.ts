@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../platform/log/log';
 import { FakeDeviceInfo } from '../../platform/device/FakeDeviceInfo';
 import { FakeSystemSound } from '../../platform/systemSound/FakeSystemSound';
@@ -133,6 +133,32 @@ describe('set as ringtone, notification or alarm', () => {
     expect(s.deviceInfo.queries).toBe(1);
     await requestSetAs(s.context, s.player, 'notification');
     expect(s.deviceInfo.queries).toBe(2);
+  });
+
+  it('a request the plugin never answers holds back a repeat only for a while, not for good', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const { context, player, systemSound, snackbars } = setup();
+      const calls: string[] = [];
+      systemSound.setRingtoneFromAsset = (path) => {
+        calls.push(path);
+        return calls.length === 1 ? new Promise<string>(() => {}) : Promise.resolve('success');
+      };
+      void requestSetAs(context, player, 'ringtone');
+      await vi.waitFor(() => expect(calls).toHaveLength(1));
+      vi.advanceTimersByTime(29_000);
+      await requestSetAs(context, player, 'ringtone');
+      expect(calls).toHaveLength(1);
+      vi.advanceTimersByTime(1_000);
+      await requestSetAs(context, player, 'ringtone');
+      expect(calls).toHaveLength(2);
+      expect(snackbars.map((s) => s.message)).toEqual(['Ringtone set']);
+      // Answered, the kind is taken again at once.
+      await requestSetAs(context, player, 'ringtone');
+      expect(calls).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('without a current track shows the error and calls nothing', async () => {

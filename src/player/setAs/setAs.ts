@@ -62,8 +62,14 @@ export interface SetAsContext {
 const PERMISSION_MESSAGE = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 const MIN_SDK = 29;
 
-/** The kinds each player is being set as right now. */
-const underWay = new WeakMap<object, Set<RingtoneKind>>();
+/** The kinds each player is being set as right now, each with the time its request started. */
+const underWay = new WeakMap<object, Map<RingtoneKind, number>>();
+
+/**
+ * How long an unanswered request holds back a repeat of it: a call of the device or the plugin that never
+ * comes back does not block that kind for good.
+ */
+const HOLD_MS = 30_000;
 
 /** The generic error snack bar of the set-as flow. */
 export function showSetAsError(context: SetAsContext): void {
@@ -75,7 +81,8 @@ export function showSetAsError(context: SetAsContext): void {
  * Android at all (the web) a dialog in the same form says that the Android app is needed; otherwise
  * {@link applySetAs}. The device is asked afresh every time. Without a current track nothing is called and the
  * error snack bar shows. A request for a kind that is still under way for the same player (a double tap) is
- * dropped, so the track is not installed twice and the outcome is reported once.
+ * dropped, so the track is not installed twice and the outcome is reported once; a request still unanswered
+ * after {@link HOLD_MS} no longer holds a new one back.
  */
 export async function requestSetAs(
   context: SetAsContext,
@@ -87,14 +94,17 @@ export async function requestSetAs(
     devLog('Ringtone not set. setRingtone() result: null');
     return;
   }
-  const kinds = underWay.get(player) ?? new Set<RingtoneKind>();
-  if (kinds.has(kind)) return;
-  kinds.add(kind);
+  const kinds = underWay.get(player) ?? new Map<RingtoneKind, number>();
+  const started = Date.now();
+  const earlier = kinds.get(kind);
+  if (earlier !== undefined && started - earlier < HOLD_MS) return;
+  kinds.set(kind, started);
   underWay.set(player, kinds);
   try {
     await gateAndApply(context, player, kind);
   } finally {
-    kinds.delete(kind);
+    // A request let through after the hold is not released by the late end of the one before it.
+    if (kinds.get(kind) === started) kinds.delete(kind);
   }
 }
 
