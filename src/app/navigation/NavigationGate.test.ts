@@ -109,4 +109,24 @@ describe('NavigationGate', () => {
     await Promise.all([gate.openActivity(navigator, player), gate.openActivity(navigator, player)]);
     expect(log).toEqual([`push ${AUDIO_PLAYER_ROUTE}`, `push ${AUDIO_PLAYER_ROUTE}`]);
   });
+
+  const R = AUDIO_PLAYER_ROUTE;
+  it.each([
+    ['asked', 'maybeShowAd', [`banner asked ${R}`, `broken before ${R}`, `banner before ${R}`, `push ${R}`]],
+    ['told of the navigation', 'beforeNavigate', [`broken asked ${R}`, `banner asked ${R}`, `banner before ${R}`, `push ${R}`]],
+  ] as const)('a manager that throws when %s is reported, and the others and the navigation go on', async (_when, method, expected) => {
+    const log: string[] = [];
+    const reported: unknown[] = [];
+    const gate = new NavigationGate(new FakePermissions(), (error) => reported.push(error));
+    const broken = new RecordingManager('broken', log);
+    const failure = new Error('plugin not available');
+    broken[method] = () => {
+      throw failure;
+    };
+    gate.register(broken);
+    gate.register(new RecordingManager('banner', log));
+    await expect(gate.openActivity(recordingNavigator(log), player)).resolves.toBeUndefined();
+    expect(log).toEqual(expected);
+    expect(reported).toEqual([failure]);
+  });
 });

@@ -10,14 +10,27 @@ export interface AdManager {
   beforeNavigate(descriptor: ActivityDescriptor): void;
 }
 
+/** Hands an error to the app's handler of uncaught errors (crash reporting) without stopping the caller. */
+function reportUncaught(error: unknown): void {
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+  else
+    setTimeout(() => {
+      throw error;
+    });
+}
+
 /**
  * Every navigation from one activity to another goes through the gate: runtime permissions first,
- * then every registered manager may take it over.
+ * then every registered manager may take it over. A manager that throws is reported and counts as
+ * not taking the navigation over, so it neither keeps the others from being asked nor stops the navigation.
  */
 export class NavigationGate {
   readonly managers: AdManager[] = [];
 
-  constructor(private readonly permissions: Permissions = new WebPermissions()) {}
+  constructor(
+    private readonly permissions: Permissions = new WebPermissions(),
+    private readonly report: (error: unknown) => void = reportUncaught,
+  ) {}
 
   register(manager: AdManager): void {
     this.managers.push(manager);
@@ -39,7 +52,7 @@ export class NavigationGate {
     const proceedAll = () => {
       if (done) return;
       done = true;
-      for (const manager of this.managers) manager.beforeNavigate(descriptor);
+      for (const manager of this.managers) this.guarded(() => manager.beforeNavigate(descriptor));
       proceed();
     };
     // Awaiting always defers what follows to a later microtask, never inside the tap handler.
@@ -49,9 +62,19 @@ export class NavigationGate {
     }
     let takenOver = false;
     for (const manager of this.managers) {
-      if (manager.maybeShowAd(descriptor, proceedAll)) takenOver = true;
+      if (this.guarded(() => manager.maybeShowAd(descriptor, proceedAll)) === true) takenOver = true;
     }
     if (!takenOver) proceedAll();
+  }
+
+  /** Runs one call of a manager; a failure is reported and gives undefined. */
+  private guarded<T>(call: () => T): T | undefined {
+    try {
+      return call();
+    } catch (error) {
+      this.report(error);
+      return undefined;
+    }
   }
 
   /** True when a permission was denied (the whole list has then been requested). */
