@@ -30,13 +30,17 @@ declare module '@mui/material/styles' {
   }
 }
 
-/** A configured text style ("Lato" or "Roboto", from the self-hosted families) as CSS. */
+/**
+ * A configured text style ("Lato" or "Roboto", from the self-hosted families) as CSS. It has no letter
+ * spacing of its own, also where it is laid over a text variant (the app bar title over the body style).
+ */
 export function textStyle(style: TextStyleSpec): CSSProperties {
   return {
     fontFamily: fontStack(style.fontFamily),
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,
     fontStyle: style.fontStyle,
+    letterSpacing: 'normal',
     color: argbToCss(style.color),
   };
 }
