@@ -339,6 +339,56 @@ describe('HtmlAudioPlaybackService', () => {
     expect(session.metadata).toMatchObject({ title: 'Track 2' });
   });
 
+  it('a play the browser refuses reads as paused, and next and previous from there stay paused', async () => {
+    const { service, element } = await setup();
+    const restore = captureLogs({ debugPrint: () => {} });
+    const play = element.play.bind(element);
+    element.play = () => Promise.reject(new DOMException('play() can only be initiated by a user gesture.', 'NotAllowedError'));
+    await service.playOrPause();
+    expect([service.isPlaying.state, service.playbackState.state]).toEqual([false, 'paused']);
+    element.play = play;
+    for (const op of ['next', 'previous'] as const) {
+      const change = service[op]();
+      expect(service.isPlaying.state).toBe(false);
+      await loaded(element, change);
+      expect([element.paused, service.isPlaying.state]).toEqual([true, false]);
+    }
+    restore();
+  });
+
+  it.each([
+    ['an empty playlist', [], 0],
+    ['a start index past the end', null, 3],
+  ] as const)('open with %s fails and leaves the playing track under the user\'s control', async (_name, items, startIndex) => {
+    const { service, element, audios } = await setup();
+    await service.playOrPause();
+    await expect(service.open({ audios: items ?? audios, startIndex }, PLAYER_OPEN_OPTIONS)).rejects.toThrow(RangeError);
+    expect(service.currentTrack.state?.index).toBe(0);
+    await service.playOrPause();
+    expect([element.paused, service.isPlaying.state, service.playbackState.state]).toEqual([true, false, 'paused']);
+  });
+
+  it.each([-1, 3, 1.5, NaN])('playAtIndex(%s) fails without changing the track', async (index) => {
+    const { service, element } = await setup();
+    let result: Promise<void> | undefined;
+    expect(() => (result = service.playAtIndex(index))).not.toThrow();
+    await expect(result).rejects.toThrow(RangeError);
+    expect([service.currentTrack.state?.index, element.src]).toEqual([0, '/downloaded_assets/test/track_1.mp3']);
+  });
+
+  it('open while playing loads the new playlist paused at its first item, at the speed chosen before', async () => {
+    const { service, element } = await setup();
+    service.setPlaySpeed(1.5);
+    await loaded(element, service.playAtIndex(2));
+    const other = testAudios(2, 'Someone');
+    const opened = service.open({ audios: other, startIndex: 0 }, PLAYER_OPEN_OPTIONS);
+    expect(service.isPlaying.state).toBe(false);
+    await loaded(element, opened, 20);
+    expect([element.paused, service.isPlaying.state, service.playbackState.state]).toEqual([true, false, 'paused']);
+    expect(service.currentTrack.state).toMatchObject({ index: 0, duration: 20_000, playlist: { audios: other } });
+    expect([element.playbackRate, service.playSpeed.state]).toEqual([1.5, 1.5]);
+  });
+
   it('dispose stops, releases the element and the notification, and ignores later calls', async () => {
     const { service, element, session, handlers } = await setup();
     await service.playOrPause();

@@ -126,6 +126,10 @@ export class HtmlAudioPlaybackService implements PlaybackService {
 
   async open(playlist: PlaybackPlaylist, options: OpenOptions): Promise<void> {
     if (this.#disposed) return;
+    // Checked before anything changes: the track that plays now stays under the user's control.
+    if (!isIndexOf(playlist.startIndex, playlist.audios)) {
+      throw new RangeError(`No track at index ${playlist.startIndex} of ${playlist.audios.length}`);
+    }
     this.#audios = playlist.audios;
     this.#loop = options.loop === 'playlist';
     if (options.notification.show) this.#installActionHandlers();
@@ -164,7 +168,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
   }
 
   playAtIndex(index: number): Promise<void> {
-    if (index < 0 || index >= this.#audios.length) return Promise.reject(new RangeError(`No track at index ${index}`));
+    if (!isIndexOf(index, this.#audios)) return Promise.reject(new RangeError(`No track at index ${index}`));
     return this.#load(index, true);
   }
 
@@ -272,6 +276,8 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     } catch (error) {
       // A play() cut short by pause() or by a new source is normal.
       if (isAbort(error)) return;
+      // Refused (no user gesture, say): nothing plays, so a next or previous from here stays paused as shown.
+      if (this.#el.paused) this.#intendPlay = false;
       debugPrint(`Playback did not start: ${String(error)}`);
     } finally {
       this.#onPlayingChange();
@@ -414,6 +420,8 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     }
   }
 }
+
+const isIndexOf = (index: number, items: readonly unknown[]) => Number.isInteger(index) && index >= 0 && index < items.length;
 
 const ACTIONS: MediaSessionAction[] = ['play', 'pause', 'previoustrack', 'nexttrack', 'stop', 'seekto'];
 
