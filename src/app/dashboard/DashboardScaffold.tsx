@@ -25,6 +25,8 @@ import { DashboardGrid } from './DashboardGrid';
 const HEADER_COLLAPSED = 56;
 const HEADER_ANIMATION = '400ms cubic-bezier(0.4, 0, 0.2, 1)';
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
+/** The part of the dashboard below the collapsed header (the search bar's), where the results show. */
+const RESULTS_AREA = `calc(100cqh - ${HEADER_COLLAPSED}px - ${STATUS_BAR})`;
 /** Page-storage key of the grid's scroll position. */
 const SCROLL_KEY = 'dashboard';
 
@@ -103,6 +105,8 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
         overflowY: 'auto',
         overscrollBehaviorY: 'auto',
         WebkitOverflowScrolling: 'touch',
+        // Its height is what the layout gives it, never its content's: the results below measure from it.
+        containerType: 'size',
       }}
     >
       <Box sx={{ position: 'relative', zIndex: 1 }}>
@@ -126,7 +130,7 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
         </AppBar>
         <SearchBar holder={bar} onQuery={onQuery} height={56} top={STATUS_BAR} />
       </Box>
-      <SearchResultsSwitch holder={results} rowHeight={48} fill={false}>
+      <SearchResultsSwitch holder={results} rowHeight={48} fill={false} visibleHeight={RESULTS_AREA}>
         <DashboardGrid tiles={tiles} columns={descriptor.gridColumns} />
       </SearchResultsSwitch>
     </Box>

@@ -71,6 +71,20 @@ describe('search bar and results', () => {
     expect(screen.queryByText('No matches found')).toBeNull();
   });
 
+  it.each([
+    ['a page', ABOUT_ROUTE, '100%'],
+    // The dashboard's own height (its scroll view's), less the collapsed header's.
+    ['the dashboard', '/', expect.stringMatching(/100cqh/)],
+  ])('on %s centres "No matches found" in the area below the header', async (_, url, height) => {
+    openAt(url);
+    const user = userEvent.setup();
+    await screen.findByRole('main');
+    openBar();
+    await user.type(await screen.findByRole('textbox', { name: 'Search' }), 'zzqxv');
+    const style = getComputedStyle(await screen.findByText('No matches found'));
+    expect([style.display, style.alignItems, style.justifyContent, style.height]).toEqual(['flex', 'center', 'center', height]);
+  });
+
   it('"Search" sends the text and closes the bar, which empties the field and the results', async () => {
     openAt(ABOUT_ROUTE);
     const user = userEvent.setup();

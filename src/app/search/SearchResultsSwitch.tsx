@@ -16,6 +16,7 @@ export function SearchResultsSwitch({
   children,
   rowHeight,
   fill = true,
+  visibleHeight,
 }: {
   holder: SearchResultsHolder;
   children: ReactNode;
@@ -23,6 +24,11 @@ export function SearchResultsSwitch({
   rowHeight?: number;
   /** Whether the switch fills its parent's height (page frames) or takes its content's (dashboard). */
   fill?: boolean;
+  /**
+   * For a switch that does not fill its parent: the height (a CSS length) of the visible area below the
+   * header, in which "No matches found" is centred.
+   */
+  visibleHeight?: string;
 }) {
   const state = useHolder(holder);
   const showing = state.kind === 'matches';
@@ -62,7 +68,17 @@ export function SearchResultsSwitch({
           <Typography
             variant="subtitle2"
             component="p"
-            sx={{ textAlign: 'center', py: 4, m: 0 }}
+            sx={{
+              m: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              textAlign: 'center',
+              boxSizing: 'border-box',
+              p: 2,
+              height: fill ? '100%' : visibleHeight,
+              minHeight: 64,
+            }}
             onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           >
             No matches found
