@@ -187,6 +187,32 @@ describe('custom page', () => {
     await context.close();
   });
 
+  it('leaves the page with the app bar\'s Back after following a link inside a linked site', async () => {
+    const app = await openPolicy(browser);
+    const { page, context } = app;
+    await context.route(`https://${EXTERNAL_LINK}`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Ads</title><h1>How ads work</h1><a href="https://policies.google.com/more">More</a>' }),
+    );
+    await context.route('https://policies.google.com/more', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>More</title><h1>More about ads</h1>' }),
+    );
+    await policy(page).getByRole('link', { name: EXTERNAL_LINK }).click();
+    await policy(page).getByRole('link', { name: 'More' }).click();
+    await policy(page).getByRole('heading', { name: 'More about ads' }).waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
+    await page.waitForURL((url) => url.pathname === '/');
+    // The app and its address agree: the player opens and back returns to the dashboard.
+    await page.getByRole('button', { name: 'Pellmarsh Sounds' }).click();
+    await page.waitForURL((url) => url.pathname === PLAYER_ROUTE);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
+    expect(app.problems).toEqual([]);
+    await context.close();
+  });
+
   it('shows the error page for an ordinary link while offline', async () => {
     const app = await openPolicy(browser);
     const { page, context } = app;
