@@ -8,6 +8,11 @@ import type { AdEvent, AdEventListener } from './MobileAds';
 const plugin = vi.hoisted(() => {
   const listeners = new Map<string, (info?: unknown) => void>();
   const calls: [string, unknown?][] = [];
+  /**
+   * The plugin's one banner view, as its Android side keeps it: a show while it exists only loads a new ad into it,
+   * where it is and as it is, hidden or not; hiding needs one.
+   */
+  const state = { banner: null as { adId: string; margin: number; visible: boolean } | null };
   const AdMob = {
     initialize: async () => void calls.push(['initialize']),
     addListener: async (name: string, fn: (info?: unknown) => void) => {
@@ -16,13 +21,26 @@ const plugin = vi.hoisted(() => {
     },
     prepareInterstitial: async (options: unknown) => void calls.push(['prepareInterstitial', options]),
     showInterstitial: async () => void calls.push(['showInterstitial']),
-    showBanner: async (options: unknown) => void calls.push(['showBanner', options]),
-    hideBanner: async () => void calls.push(['hideBanner']),
-    resumeBanner: async () => void calls.push(['resumeBanner']),
-    removeBanner: async () => void calls.push(['removeBanner']),
+    showBanner: async (options: { adId: string; margin: number }) => {
+      calls.push(['showBanner', options]);
+      state.banner ??= { adId: options.adId, margin: options.margin, visible: true };
+    },
+    hideBanner: async () => {
+      calls.push(['hideBanner']);
+      if (!state.banner) throw new Error('You tried to hide a banner that was never shown');
+      state.banner.visible = false;
+    },
+    resumeBanner: async () => {
+      calls.push(['resumeBanner']);
+      if (state.banner) state.banner.visible = true;
+    },
+    removeBanner: async () => {
+      calls.push(['removeBanner']);
+      state.banner = null;
+    },
   };
   const emit = (name: string, info?: unknown) => listeners.get(name)?.(info);
-  return { AdMob, calls, emit };
+  return { AdMob, calls, emit, state };
 });
 
 vi.mock('@capacitor-community/admob', () => ({
@@ -107,6 +125,7 @@ describe('NativeMobileAds', () => {
         },
       );
       plugin.calls.length = 0;
+      plugin.state.banner = null;
     });
     afterEach(() => {
       vi.restoreAllMocks();
@@ -231,6 +250,66 @@ describe('NativeMobileAds', () => {
       }
       view.unmount();
       expect(await bannerCalls()).toEqual(['removeBanner']);
+    });
+
+    it('brings the banner back on screen, over its space, whatever kept it hidden or moved it meanwhile', async () => {
+      const space = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(46, 700, 320, 50));
+      vi.stubGlobal('innerHeight', 780);
+      const mobileAds = ads();
+      const Page = ({ pages, open }: { pages: string[]; open: boolean }) => (
+        <>
+          <Stack ads={mobileAds} pages={pages} />
+          <Dialog open={open} transitionDuration={0}>
+            <p>Menu</p>
+          </Dialog>
+        </>
+      );
+      const view = render(<Page pages={['dashboard']} open={false} />);
+      await settle();
+      expect(plugin.state.banner).toEqual({ adId: 'dashboard', margin: 30, visible: true });
+
+      // A page opened from a menu over the dashboard gets its banner once the menu has gone.
+      view.rerender(<Page pages={['dashboard']} open />);
+      await settle();
+      view.rerender(<Page pages={['dashboard', 'player']} open />);
+      relayout();
+      view.rerender(<Page pages={['dashboard', 'player']} open={false} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await settle();
+      expect(plugin.state.banner).toEqual({ adId: 'player', margin: 30, visible: true });
+
+      // The viewport moves the space: the banner goes with it.
+      space.mockReturnValue(new DOMRect(297, 730, 320, 50));
+      window.dispatchEvent(new Event('resize'));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await settle();
+      expect(plugin.state.banner).toEqual({ adId: 'player', margin: 0, visible: true });
+
+      // Hidden while the viewport moved, it comes back over the space's new place.
+      view.rerender(<Page pages={['dashboard', 'player']} open />);
+      await settle();
+      space.mockReturnValue(new DOMRect(46, 700, 320, 50));
+      view.rerender(<Page pages={['dashboard', 'player']} open={false} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      await settle();
+      expect(plugin.state.banner).toEqual({ adId: 'player', margin: 30, visible: true });
+
+      // A menu opened again while the banner is still being placed anew (the plugin slow to answer) keeps it hidden.
+      view.rerender(<Page pages={['dashboard', 'player']} open />);
+      await settle();
+      space.mockReturnValue(new DOMRect(297, 730, 320, 50));
+      const remove = plugin.AdMob.removeBanner;
+      vi.spyOn(plugin.AdMob, 'removeBanner').mockImplementationOnce(
+        () => new Promise((resolve) => setTimeout(() => resolve(remove()), 60)),
+      );
+      view.rerender(<Page pages={['dashboard', 'player']} open={false} />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      view.rerender(<Page pages={['dashboard', 'player']} open />);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(plugin.state.banner).toEqual({ adId: 'player', margin: 0, visible: false });
+      view.unmount();
+      await settle();
+      expect(plugin.state.banner).toBeNull();
     });
 
     it('places the banner over the space its view keeps, and again when the viewport moves that space', async () => {

@@ -55,6 +55,13 @@ export class NativeMobileAds implements MobileAds {
   private hidden: NativeBannerEntry | null = null;
   /** The margin the plugin's banner was placed with. */
   private placedMargin: number | null = null;
+  /**
+   * The plugin's own banner as far as we know: none (never shown, removed, or dropped by the plugin after a
+   * failed load), shown, or hidden.
+   */
+  private pluginBanner: 'none' | 'shown' | 'hidden' = 'none';
+  /** The banner calls in the order they were made: each goes to the plugin once the one before it has answered. */
+  private bannerCalls: Promise<void> = Promise.resolve();
   private stopFollowingViewport: (() => void) | null = null;
 
   createInterstitial(options: InterstitialAdOptions): InterstitialAd {
@@ -178,7 +185,7 @@ export class NativeMobileAds implements MobileAds {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const settled = () => {
       const entry = this.displayed;
-      if (entry && entry.bottomMargin() !== this.placedMargin) void this.showBanner(entry);
+      if (entry && entry.bottomMargin() !== this.placedMargin) this.showBanner(entry);
     };
     const changed = () => {
       clearTimeout(timer);
@@ -204,8 +211,10 @@ export class NativeMobileAds implements MobileAds {
       this.displayed = wanted;
       this.hidden = null;
       // A banner hidden while the viewport changed is placed anew.
-      if (resume && wanted.bottomMargin() === this.placedMargin) this.withPlugin((AdMob) => AdMob.resumeBanner());
-      else void this.showBanner(wanted);
+      if (resume && this.pluginBanner === 'hidden' && wanted.bottomMargin() === this.placedMargin) {
+        this.pluginBanner = 'shown';
+        this.withPlugin(({ AdMob }) => AdMob.resumeBanner());
+      } else this.showBanner(wanted);
       return;
     }
     if (this.displayed === null && this.hidden === null) return;
@@ -213,37 +222,52 @@ export class NativeMobileAds implements MobileAds {
       this.displayed = null;
       this.hidden = null;
       this.placedMargin = null;
-      this.withPlugin((AdMob) => AdMob.removeBanner());
+      this.pluginBanner = 'none';
+      this.withPlugin(({ AdMob }) => AdMob.removeBanner());
     } else if (this.displayed !== null) {
       this.hidden = this.displayed;
       this.displayed = null;
-      this.withPlugin((AdMob) => AdMob.hideBanner());
+      if (this.pluginBanner === 'shown') this.pluginBanner = 'hidden';
+      this.withPlugin(({ AdMob }) => AdMob.hideBanner());
     }
   }
 
-  /** A plugin call whose failure changes nothing (the plugin reports ad failures as events). */
-  private withPlugin(call: (plugin: AdMobModule['AdMob']) => Promise<void>): void {
-    void this.load()
-      .then(({ AdMob }) => call(AdMob))
-      .catch(() => {});
+  /**
+   * A banner call of the plugin, after those made before it, so that a hide asked for after a show is not
+   * overtaken by it. A failure is handed to `failed`, or changes nothing (the plugin reports ad failures as events).
+   */
+  private withPlugin(call: (plugin: AdMobModule) => Promise<void>, failed: (error: unknown) => void = () => {}): void {
+    this.bannerCalls = this.bannerCalls.then(() => this.load().then(call).catch(failed));
   }
 
-  private async showBanner(entry: NativeBannerEntry): Promise<void> {
+  /**
+   * Places the banner of `entry`. The plugin keeps one banner view: asked to show while it has one, it only loads
+   * a new ad into it, where it is and as it is, hidden or not. A banner that is hidden or must move is therefore
+   * removed first and shown anew.
+   */
+  private showBanner(entry: NativeBannerEntry): void {
     // Over the space the view keeps in the bottom bar (above the safe-area inset).
     const margin = entry.bottomMargin();
+    const replace = this.pluginBanner === 'hidden' || (this.pluginBanner === 'shown' && margin !== this.placedMargin);
     this.placedMargin = margin;
-    try {
-      const { AdMob, BannerAdPosition, BannerAdSize } = await this.load();
-      await AdMob.showBanner({
-        adId: entry.options.adUnitId,
-        adSize: BannerAdSize.BANNER,
-        position: BannerAdPosition.BOTTOM_CENTER,
-        margin,
-        npa: entry.options.nonPersonalizedAds,
-      });
-    } catch (error) {
-      entry.options.listener('failedToLoad', { message: String(error) });
-    }
+    this.pluginBanner = 'shown';
+    const { adUnitId, nonPersonalizedAds } = entry.options;
+    this.withPlugin(
+      async ({ AdMob, BannerAdPosition, BannerAdSize }) => {
+        if (replace) await AdMob.removeBanner().catch(() => {});
+        await AdMob.showBanner({
+          adId: adUnitId,
+          adSize: BannerAdSize.BANNER,
+          position: BannerAdPosition.BOTTOM_CENTER,
+          margin,
+          npa: nonPersonalizedAds,
+        });
+      },
+      (error) => {
+        this.pluginBanner = 'none';
+        entry.options.listener('failedToLoad', { message: String(error) });
+      },
+    );
   }
 
   private load(): Promise<AdMobModule> {
@@ -254,7 +278,12 @@ export class NativeMobileAds implements MobileAds {
         await listen(name, (info) => this.interstitialListener?.(event, asArguments(info)));
       }
       for (const [name, event] of Object.entries(BANNER_EVENTS)) {
-        await listen(name, (info) => this.displayed?.options.listener(event, asArguments(info)));
+        await listen(name, (info) => {
+          // The plugin drops its banner view when the ad fails to load; the next show makes a new one.
+          if (event === 'failedToLoad') this.pluginBanner = 'none';
+          // A banner kept hidden can still report on its load.
+          (this.displayed ?? this.hidden)?.options.listener(event, asArguments(info));
+        });
       }
       return module;
     });
