@@ -108,6 +108,26 @@ describe('InterstitialManager', () => {
     expect(manager.navigationCount).toBe(shows ? 1 : 2);
   });
 
+  it('a show of the last slot again holds its navigation until closed and starts the interval anew', async () => {
+    const { ads, clock, navigate, navigated, ready } = setup();
+    ready();
+    await navigate(player);
+    ads.lastInterstitial().emit('closed');
+    ready();
+    clock.advance(120_000);
+    await navigate(customPage);
+    const again = ads.lastInterstitial();
+    expect(again.shows).toBe(1);
+    expect(navigated).toEqual([AUDIO_PLAYER_ROUTE]);
+    again.emit('closed');
+    expect(navigated).toEqual([AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE]);
+    ready();
+    clock.advance(60_000);
+    await navigate(player);
+    expect(ads.lastInterstitial().shows).toBe(0);
+    expect(navigated).toEqual([AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, AUDIO_PLAYER_ROUTE]);
+  });
+
   it('never shows an ad on the way to the dashboard', async () => {
     const { ads, navigate, navigated, ready } = setup();
     ready();
