@@ -63,6 +63,7 @@ describe('BuilderServiceClient pings', () => {
     expect(http.closedClients.has(http.last().clientIndex)).toBe(true);
     expect(http.last().clientIndex).not.toBe(0); // not the long-lived event client
     expect(clock.pendingDelays()).toEqual([PING_INTERVAL_MS]);
+    expect(PING_INTERVAL_MS).toBe(30 * 60 * 1000);
 
     clock.advance(PING_INTERVAL_MS - 1);
     expect(http.requests).toHaveLength(1);
@@ -231,11 +232,28 @@ describe('BuilderServiceClient event report', () => {
     expect(url.origin + url.pathname).toBe('https://service.quenza.example/v3/event/');
     expect([...url.searchParams.keys()]).toEqual(['_v', 'a', 'n', 'e', 't', '_s']);
     const t = url.searchParams.get('t')!;
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      _v: '3',
+      a: SETTINGS.appKey,
+      n: 'admob',
+      e: 'i',
+      t,
+      _s: url.searchParams.get('_s'),
+    });
     expect(t).toBe(String(clock.now()));
     expect(t).toMatch(/^\d{13}$/);
     expect(url.searchParams.get('_s')).toBe(nodeSignature(SETTINGS.signingKey, `${SETTINGS.appKey}:${t}:admob:i`));
     expect(logs).toContain(`Report url -> ${report.url}`);
     expect(logs.join('\n')).not.toContain(SETTINGS.signingKey);
+  });
+
+  it('logs a report whose request fails, and resolves', async () => {
+    const { client, http } = setup();
+    const done = client.reportInterstitialOpened();
+    await vi.waitFor(() => expect(http.last().url).toContain('/v3/event/'));
+    await http.last().fail(new TypeError('Failed to fetch'));
+    await expect(done).resolves.toBeUndefined();
+    expect(logs.at(-1)).toBe('TypeError: Failed to fetch');
   });
 
   it.each([
