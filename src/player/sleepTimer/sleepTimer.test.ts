@@ -40,6 +40,8 @@ describe('sleep timer', () => {
     [3_605_000, '1 hours : 0 min : 5 sec'],
     [1_530_000, '25 min : 30 sec'],
     [7_322_900, '2 hours : 2 min : 2 sec'],
+    [3_599_000, '59 min : 59 sec'],
+    [5_400_000, '1 hours : 30 min : 0 sec'],
   ])('a choice of %i ms reads %s', (ms, text) => {
     const { button, label } = setup();
     button.choose(ms);
