@@ -257,6 +257,12 @@ describe('HtmlAudioPlaybackService', () => {
     handlers.get('nexttrack')!({ action: 'nexttrack' });
     element.finishLoad(30);
     await vi.waitFor(() => expect(session.metadata).toMatchObject({ title: 'Track 2' }));
+    handlers.get('previoustrack')!({ action: 'previoustrack' });
+    element.finishLoad(30);
+    await vi.waitFor(() => expect(session.metadata).toMatchObject({ title: 'Track 1' }));
+    handlers.get('nexttrack')!({ action: 'nexttrack' });
+    element.finishLoad(30);
+    await vi.waitFor(() => expect(session.metadata).toMatchObject({ title: 'Track 2' }));
     handlers.get('seekto')!({ action: 'seekto', seekTime: 12 });
     expect(element.currentTime).toBe(12);
     handlers.get('play')!({ action: 'play' });
