@@ -40,8 +40,14 @@ describe('retryableLazy', () => {
     expect(load).toHaveBeenCalledTimes(1);
     first.unmount();
 
-    mount(Lazy);
+    const second = mount(Lazy);
     await screen.findByText('Screen shown');
+    expect(load).toHaveBeenCalledTimes(2);
+    second.unmount();
+
+    // Loaded once the retry succeeded: the visits after it show the screen at once.
+    mount(Lazy);
+    expect(screen.getByText('Screen shown')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 

@@ -37,6 +37,30 @@ describe('StackNavigator', () => {
     expect(history.urls).toEqual(urls);
   });
 
+  it.each([
+    ['/app/', [HOME], ['/app/']],
+    ['/app/about', [HOME, '/about'], ['/app/', '/app/about']],
+  ])('under the base path "/app/", opened at %s, names routes without the base and addresses with it', (url, stack, urls) => {
+    const history = new MemoryHistory(url);
+    const nav = new StackNavigator({ initialRoute: HOME, history, basePath: '/app/' });
+    nav.attach();
+    expect(nav.pages.map((p) => p.route)).toEqual(stack);
+    expect(history.urls).toEqual(urls);
+    nav.pushNamed('/player');
+    expect(history.location.pathname).toBe('/app/player');
+  });
+
+  it('reloaded at a first entry that a page replaced, puts the first page back under it', async () => {
+    // popAndPushNamed at the first page left the page in the entry of depth 0.
+    const history = new MemoryHistory('/player', { pellmarshNav: 0 });
+    const nav = new StackNavigator({ initialRoute: HOME, history });
+    nav.attach();
+    expect(history.urls).toEqual(['/', '/player']);
+    history.back();
+    await settle();
+    expect(nav.pages.map((p) => p.route)).toEqual([HOME]);
+  });
+
   it('mirrors push, pop and popAndPushNamed in the history, in order', async () => {
     const { nav, routes, history } = setup();
     nav.pushNamed('/a');
@@ -124,6 +148,19 @@ describe('StackNavigator', () => {
       expect(routes()).toEqual([HOME]);
     });
 
+    it('are refused for a page under the top one, so the back action still pops the top page', async () => {
+      const { nav, routes, history } = setup();
+      const first = nav.topPage;
+      nav.pushNamed('/a');
+      const entry = { onRemove: vi.fn() };
+      nav.addLocalEntry(first, entry);
+      expect(history.urls).toEqual(['/', '/a']);
+      history.back();
+      await settle();
+      expect(routes()).toEqual([HOME]);
+      expect(entry.onRemove).not.toHaveBeenCalled();
+    });
+
     it('closed by their owner leave the history in step', async () => {
       const { nav, history } = setup();
       const entry = { onRemove: vi.fn() };
@@ -155,6 +192,30 @@ describe('StackNavigator', () => {
       expect(routes()).toEqual([HOME]);
       expect(check).toHaveBeenCalledTimes(3);
     });
+
+    it.each(['the back action', "the app's back button"])(
+      'are not asked while a local entry is over the page, nor once removed, with %s',
+      async (how) => {
+        const { nav, routes, history } = setup();
+        nav.pushNamed('/a');
+        const check = vi.fn(() => false);
+        const remove = nav.addPopInterceptor(nav.topPage, check);
+        const drawer = { onRemove: vi.fn() };
+        nav.addLocalEntry(nav.topPage, drawer);
+        const back = () => (how === 'the back action' ? history.back() : nav.maybePop());
+        back();
+        await settle();
+        expect(drawer.onRemove).toHaveBeenCalledOnce();
+        expect(check).not.toHaveBeenCalled();
+        expect(routes()).toEqual([HOME, '/a']);
+        remove();
+        back();
+        await settle();
+        expect(check).not.toHaveBeenCalled();
+        expect(routes()).toEqual([HOME]);
+        expect(history.urls).toEqual(['/']);
+      },
+    );
 
     it('are not asked by pop()', () => {
       const { nav, routes } = setup();

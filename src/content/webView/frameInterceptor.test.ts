@@ -102,6 +102,33 @@ describe('the interception in the web view page', () => {
     expect(prevented).toEqual([true]);
   });
 
+  it.each([
+    [
+      'an action with a query and a fragment goes to the form query and keeps the fragment',
+      '<form id="f" action="find?old=1#top"><input name="q" value="owl"><button id="b">Go</button></form>',
+      [reported(`${BASE}find?q=owl#top`)],
+      [true],
+    ],
+    [
+      "the button's formaction and formmethod are those of the submission",
+      '<form id="f" action="search"><button id="b" formaction="https://example.com/held" formmethod="post">Go</button></form>',
+      [reported('https://example.com/held', { form: 1 })],
+      [true],
+    ],
+    [
+      'a dialog form closes its dialog in the page',
+      '<form id="f" method="dialog"><button id="b">Close</button></form>',
+      [],
+      [false],
+    ],
+  ])('a submission: %s', (_name, html, expected, wasPrevented) => {
+    const { $, doc, reports, prevented } = setup();
+    doc.body.insertAdjacentHTML('beforeend', html);
+    ($('f') as HTMLFormElement).requestSubmit($('b') as HTMLButtonElement);
+    expect(reports).toEqual(expected);
+    expect(prevented).toEqual(wasPrevented);
+  });
+
   it('holds a POST form until the app lets it go; only the app can', () => {
     const { $, frame, reports, prevented, tell } = setup();
     ($('post') as HTMLFormElement).requestSubmit($('send') as HTMLButtonElement);

@@ -14,8 +14,10 @@ describe('WebUrlLauncher', () => {
 
   it('opens a new tab and cuts its opener; a blocked window is reported as not opened', async () => {
     const tab = { opener: {} as unknown };
-    const opened = new WebUrlLauncher(() => tab);
+    const openWindow = vi.fn(() => tab);
+    const opened = new WebUrlLauncher(openWindow);
     await expect(opened.open('https://example.com/')).resolves.toBe(true);
+    expect(openWindow).toHaveBeenCalledExactlyOnceWith('https://example.com/', '_blank');
     expect(tab.opener).toBeNull();
     await expect(new WebUrlLauncher(() => null).open('https://example.com/')).resolves.toBe(false);
   });

@@ -73,10 +73,21 @@ describe('set as ringtone, notification or alarm', () => {
   });
 
   it('uses the network operations for a network track', async () => {
-    const { context, player, systemSound } = setup();
+    const { context, player, systemSound, snackbars } = setup();
     player.setCurrent([{ path: 'https://cdn.example/a.mp3', sourceKind: 'network', metadata: { id: 'n' } }], 0);
     await requestSetAs(context, player, 'notification');
     expect(systemSound.calls).toEqual([{ operation: 'setNotificationFromNetwork', argument: 'https://cdn.example/a.mp3' }]);
+    expect(snackbars).toEqual([{ message: 'Notification set', durationMs: 4000, tone: 'default' }]);
+  });
+
+  it('a failed device query shows the error snack bar, logs the failure and calls nothing', async () => {
+    const { context, player, deviceInfo, systemSound, snackbars, dialogs } = setup();
+    deviceInfo.failure = new Error('no device');
+    await requestSetAs(context, player, 'ringtone');
+    expect(snackbars).toEqual([errorSnack]);
+    expect(logs).toEqual(['Ringtone set exception: Error: no device']);
+    expect(dialogs).toEqual([]);
+    expect(systemSound.calls).toEqual([]);
   });
 
   const errorSnack: SnackbarOptions = { message: 'Error. Something went wrong', durationMs: 4000, tone: 'error' };

@@ -100,6 +100,20 @@ describe('TrackListController', () => {
       failingSource(new DOMException('signal timed out', 'TimeoutError')),
       expect.objectContaining({ title: 'Network error' }),
     ],
+    ...[
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      new TypeError('Load failed'),
+      new DOMException('offline', 'NetworkError'),
+    ].map((error): [string, TrackSource, TrackListState] => [
+      `a lost connection reported as ${error.name}: ${error.message}`,
+      failingSource(error),
+      expect.objectContaining({ title: 'Network error' }),
+    ]),
+    [
+      'a TypeError of a fault in the code',
+      failingSource(new TypeError("Cannot read properties of undefined (reading 'tracks')")),
+      expect.objectContaining({ title: 'Error' }),
+    ],
     [
       'any other failure',
       failingSource(new Error('disk on fire')),
