@@ -7,6 +7,7 @@ import type { Preferences } from '../platform/preferences/Preferences';
 import { preferences } from '../platform/preferences/selectPreferences';
 import { urlLauncher } from '../platform/launcher/selectUrlLauncher';
 import { devLog } from '../platform/log/log';
+import { reportAsUncaught } from '../platform/crash/reportAsUncaught';
 import {
   DoNotOpenAgainCondition,
   MinimumDaysCondition,
@@ -26,15 +27,6 @@ export interface RatePromptDeps {
   readonly openUrl: (url: string) => Promise<unknown>;
   /** Where a failed start goes: by default the uncaught-error path, and so to crash reporting. */
   readonly reportError?: (error: unknown) => void;
-}
-
-/** Hands an error to the page's uncaught-error handlers, as if it had been thrown. */
-function reportAsUncaught(error: unknown): void {
-  if (typeof reportError === 'function') reportError(error);
-  else
-    setTimeout(() => {
-      throw error;
-    });
 }
 
 /** The store page of an app on Google Play. */

@@ -1,6 +1,7 @@
 import type { ActivityDescriptor } from '../config/types';
 import type { Navigator } from './Navigator';
 import { WebPermissions, type Permissions } from '../../platform/permissions/Permissions';
+import { reportAsUncaught } from '../../platform/crash/reportAsUncaught';
 
 /** Something that may act before a navigation between activities (the ad managers). */
 export interface AdManager {
@@ -8,15 +9,6 @@ export interface AdManager {
   maybeShowAd(descriptor: ActivityDescriptor, proceed: () => void): boolean;
   /** Told right before the navigator navigates to `descriptor`. */
   beforeNavigate(descriptor: ActivityDescriptor): void;
-}
-
-/** Hands an error to the app's handler of uncaught errors (crash reporting) without stopping the caller. */
-function reportUncaught(error: unknown): void {
-  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
-  else
-    setTimeout(() => {
-      throw error;
-    });
 }
 
 /**
@@ -29,7 +21,7 @@ export class NavigationGate {
 
   constructor(
     private readonly permissions: Permissions = new WebPermissions(),
-    private readonly report: (error: unknown) => void = reportUncaught,
+    private readonly report: (error: unknown) => void = reportAsUncaught,
   ) {}
 
   register(manager: AdManager): void {
