@@ -52,7 +52,7 @@ export function RootApp(props: RootAppProps) {
   return (
     <ThemeProvider theme={props.config.theme}>
       <PageErrorBoundary onError={(error) => void reporter.captureException(error)}>
-        <RootAppBody {...props} crashReporter={reporter} />
+        <RootAppBody {...props} reporter={reporter} />
       </PageErrorBoundary>
     </ThemeProvider>
   );
@@ -63,11 +63,10 @@ function RootAppBody({
   services = noShellServices,
   overlays,
   onStart,
-  crashReporter,
+  reporter,
   history,
   observers = [],
-}: RootAppProps) {
-  const reporter = crashReporter ?? selectedCrashReporter();
+}: Omit<RootAppProps, 'crashReporter'> & { reporter: CrashReporter }) {
   const [navigator] = useState(
     () =>
       new StackNavigator({
@@ -117,17 +116,15 @@ function RootAppBody({
 
   return (
     <AppConfigContext.Provider value={config}>
-      <ThemeProvider theme={config.theme}>
-        <CssBaseline />
-        <ShellServicesContext.Provider value={services}>
-          <SnackbarProvider>
-            <NavigatorContext.Provider value={navigator}>
-              <NavigatorView navigator={navigator} renderPage={renderPage} wrapPage={wrapPage} />
-              {overlays}
-            </NavigatorContext.Provider>
-          </SnackbarProvider>
-        </ShellServicesContext.Provider>
-      </ThemeProvider>
+      <CssBaseline />
+      <ShellServicesContext.Provider value={services}>
+        <SnackbarProvider>
+          <NavigatorContext.Provider value={navigator}>
+            <NavigatorView navigator={navigator} renderPage={renderPage} wrapPage={wrapPage} />
+            {overlays}
+          </NavigatorContext.Provider>
+        </SnackbarProvider>
+      </ShellServicesContext.Provider>
     </AppConfigContext.Provider>
   );
 }
