@@ -14,17 +14,23 @@ const focusOutline = (page: Page) =>
     return { name: document.activeElement!.textContent, style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
   });
 
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
 describe('the player by keyboard alone', () => {
-  let browser: Browser;
   let page: Page;
 
   beforeAll(async () => {
-    browser = await launchBrowser();
     ({ page } = await openApp(browser, { path: ROUTE, initScript: TEST_HOOK }));
     await page.getByTestId('now-playing-title').getByText('Pellmarsh Sound 7').waitFor();
   });
   afterAll(async () => {
-    await browser?.close();
+    await page?.context().close();
   });
 
   it('outlines the thumb of the position slider while the slider has the keyboard focus', async () => {
@@ -57,15 +63,6 @@ describe('the player by keyboard alone', () => {
 });
 
 describe('page changes by keyboard alone', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-
   /** The focused element: its role and name as a screen reader would start to tell them. */
   const focused = (page: Page) =>
     page.evaluate(() => {
