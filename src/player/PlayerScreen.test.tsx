@@ -143,6 +143,22 @@ describe('PlayerScreen', () => {
     expect(urls.get(screen.getByRole('img', { name: 'Cover picture' }).getAttribute('src')!)).toEqual(Uint8Array.of(2, 2));
   });
 
+  it('takes the picture away for a track whose tag has none', async () => {
+    openPlayer();
+    await shows('Pellmarsh Sound 7');
+    const [first, second] = player().audios;
+    await waitFor(() => expect(covers.has(first.path)).toBe(true));
+    await act(async () => covers.get(first.path)!.resolve(Uint8Array.of(1, 1)));
+    await screen.findByRole('img', { name: 'Cover picture' });
+    act(() => player().setCurrent(player().audios, 1));
+    await shows('Pellmarsh Sound 6');
+    await waitFor(() => expect(covers.has(second.path)).toBe(true));
+    // Still the earlier picture while the new one is looked for.
+    expect(screen.getByRole('img', { name: 'Cover picture' })).toBeInTheDocument();
+    await act(async () => covers.get(second.path)!.resolve(null));
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'Cover picture' })).toBeNull());
+  });
+
   describe('the cover area is marked settling until the first cover is on screen', () => {
     const settling = () => document.querySelector('[data-settling]') !== null;
     /** Answers the first track's cover request once the screen has made it. */

@@ -7,6 +7,8 @@ import { PanelToggleButton } from './PanelToggleButton';
 import { PlayPauseButton } from './PlayPauseButton';
 import { PageIsTopContext } from '../../app/navigation/PageRouteContext';
 import { SeekBar } from './SeekBar';
+import { TransportBar } from './TransportBar';
+import { SnackbarProvider } from '../../app/scaffold/snackbar';
 
 function playerAt(duration: number | null) {
   const player = new FakePlaybackService();
@@ -127,6 +129,38 @@ describe('PlayPauseButton', () => {
     act(() => player.isPlaying.set(true));
     await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
     expect(player.calls).toEqual(['playOrPause', 'playOrPause']);
+  });
+
+  it('shows the play glyph while paused and the pause glyph while playing', () => {
+    const player = new FakePlaybackService();
+    render(<PlayPauseButton player={player} />);
+    const shown = () =>
+      ['PlayArrowIcon', 'PauseIcon'].filter((id) => getComputedStyle(screen.getByTestId(id)).opacity === '1');
+    expect(shown()).toEqual(['PlayArrowIcon']);
+    act(() => player.isPlaying.set(true));
+    expect(shown()).toEqual(['PauseIcon']);
+    act(() => player.isPlaying.set(false));
+    expect(shown()).toEqual(['PlayArrowIcon']);
+  });
+});
+
+describe('TransportBar', () => {
+  it('holds speed, previous, play/pause, next and the track list toggle, in this order', () => {
+    const player = new FakePlaybackService();
+    player.setCurrent(testAudios(2), 0);
+    render(
+      <SnackbarProvider>
+        <TransportBar player={player} panel={new PanelAnimation(200)} />
+      </SnackbarProvider>,
+    );
+    const group = screen.getByRole('group', { name: 'Playback controls' });
+    expect(screen.getAllByRole('button').filter((b) => group.contains(b)).map((b) => b.getAttribute('aria-label'))).toEqual([
+      'Change playback speed, 1.0x',
+      'Previous',
+      'Play',
+      'Next',
+      'Track list',
+    ]);
   });
 });
 

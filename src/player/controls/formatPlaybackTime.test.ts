@@ -25,6 +25,10 @@ describe('speed texts', () => {
     expect(SPEED_CHOICES.map((c) => c.label)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
   });
 
+  it('each entry sets the speed it names', () => {
+    expect(SPEED_CHOICES.map((c) => c.value)).toEqual([0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2]);
+  });
+
   it.each([
     [1, '1.0x'],
     [2, '2.0x'],

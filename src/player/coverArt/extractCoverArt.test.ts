@@ -24,4 +24,20 @@ describe('extractCoverArt', () => {
     expect(id3v2Length(two)).toBe(one.length * 2);
     expect(id3v2Length(new Uint8Array([0xff, 0xfb, 0x90, 0]))).toBe(0);
   });
+
+  /** A bare ID3v2 header: "ID3", version, revision, flags, four size bytes; then `body` bytes. */
+  const tag = (version: number, flags: number, size: number[], body = 0) =>
+    Uint8Array.from([0x49, 0x44, 0x33, version, 0, flags, ...size, ...new Array<number>(body).fill(0)]);
+
+  it.each<[string, Uint8Array, number]>([
+    ['an empty tag that ends the file', tag(3, 0, [0, 0, 0, 0]), 10],
+    ['a size over all four syncsafe bytes', tag(3, 0, [0x01, 0x02, 0x03, 0x04]), 10 + (1 << 21) + (2 << 14) + (3 << 7) + 4],
+    ['a version 4 tag with a footer', tag(4, 0x10, [0, 0, 0, 5], 15), 25],
+    ['a version 3 tag with the same flag (no footer there)', tag(3, 0x10, [0, 0, 0, 5], 5), 15],
+    ['a version 4 tag with only the experimental flag', tag(4, 0x20, [0, 0, 0, 5], 5), 15],
+    ['a size byte with its top bit set (not a tag)', tag(3, 0, [0, 0, 0x80, 0]), 0],
+    ['a header cut short', tag(3, 0, [0, 0, 0, 0]).subarray(0, 9), 0],
+  ])('measures %s', (_name, bytes, length) => {
+    expect(id3v2Length(bytes)).toBe(length);
+  });
 });

@@ -43,4 +43,29 @@ describe('set-as action in the overflow menu', () => {
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(dialogs.state).toBeNull());
   });
+
+  it.each([
+    ['app bar button', 1],
+    ['overflow-menu entry', 3],
+  ])('with both switches off, the ringtone action as %s asks for the ringtone', async (_form, others) => {
+    const player = new FakePlaybackService();
+    player.setCurrent(testAudios(1), 0);
+    const dialogs = new SetAsDialogHolder();
+    const setAs = createSetAsAction({ player, dialogs, notificationAllowed: false, alarmAllowed: false });
+    const plains = Array.from({ length: others }, (_, i) => plain(i + 1));
+    render(
+      <SnackbarProvider>
+        {layoutActions({ pushNamed: () => {} }, [...plains, setAs])}
+        <SetAsDialogView holder={dialogs} />
+      </SnackbarProvider>,
+    );
+    if (others > 1) {
+      await userEvent.click(screen.getByRole('button', { name: 'More options' }));
+      await userEvent.click(await screen.findByRole('menuitem', { name: 'Set as ringtone' }));
+    } else {
+      await userEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
+    }
+    const dialog = await screen.findByRole('dialog', { name: 'Android app required' });
+    expect(dialog).toHaveTextContent('To set audio as ringtone, the Android app on Android version 10 or newer is required.');
+  });
 });
