@@ -81,6 +81,7 @@ describe('NativeMobileAds', () => {
   });
 
   it.each([
+    ['the ads plugin fails to start', 'initialize', null, ['failedToLoad']],
     ['the load fails with no event', 'prepareInterstitial', null, ['failedToLoad']],
     ['the load fails and says so', 'prepareInterstitial', 'interstitialAdFailedToLoad', ['failedToLoad']],
     ['the show fails with no event', 'showInterstitial', null, ['loaded', 'failedToShow']],
@@ -102,6 +103,21 @@ describe('NativeMobileAds', () => {
     expect(failing).toHaveBeenCalledTimes(1);
     expect(events).toEqual(expected);
     failing.mockRestore();
+  });
+
+  it('does not show an older ad once a newer one has been loaded in its place', async () => {
+    const ads = new NativeMobileAds();
+    const older: AdEvent[] = [];
+    const first = ads.createInterstitial({ adUnitId: 'ca-app-pub-1/2', nonPersonalizedAds: false, listener: (e) => older.push(e) });
+    await first.load();
+    plugin.emit('interstitialAdLoaded');
+    const second = ads.createInterstitial({ adUnitId: 'ca-app-pub-1/2', nonPersonalizedAds: false, listener: () => {} });
+    await second.load();
+    const shows = plugin.calls.filter(([name]) => name === 'showInterstitial').length;
+    await first.show();
+    // The plugin holds only the newer ad: showing it for the older one would send its events to the wrong ad.
+    expect(plugin.calls.filter(([name]) => name === 'showInterstitial')).toHaveLength(shows);
+    expect(older).toEqual(['loaded', 'failedToShow']);
   });
 
   describe('banner', () => {
@@ -219,6 +235,19 @@ describe('NativeMobileAds', () => {
       view.rerender(<Stack ads={mobileAds} pages={['dashboard']} />);
       relayout();
       expect(await bannerCalls()).toEqual(['hideBanner']);
+      view.unmount();
+    });
+
+    it('gives up its space and reports a failed load when the plugin rejects the banner', async () => {
+      const mobileAds = ads();
+      const events: AdEvent[] = [];
+      vi.spyOn(plugin.AdMob, 'showBanner').mockRejectedValueOnce(new Error('Internal error.'));
+      const view = render(<div>{bannerView(mobileAds, 'dashboard', (event) => events.push(event))}</div>);
+      const space = view.container.querySelector<HTMLElement>('[aria-hidden]')!;
+      expect([space.style.width, space.style.height]).toEqual(['320px', '50px']);
+      await act(settle);
+      expect(events).toEqual(['failedToLoad']);
+      expect(view.container.querySelector('[aria-hidden]')).toBeNull();
       view.unmount();
     });
 
