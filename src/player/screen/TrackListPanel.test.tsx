@@ -59,11 +59,11 @@ describe('TrackListPanel', () => {
   });
 
   it.each([
-    ['title and artist', { id: 'a', title: 'Call 1', artist: 'Orvik Apps' }, 'Call 1 - Orvik Apps'],
-    ['an empty artist', { id: 'b', title: 'Call 2', artist: '' }, 'Call 2'],
-    ['no artist', { id: 'c', title: 'Call 3' }, 'Call 3'],
-    ['no title', { id: 'd', artist: 'Orvik Apps' }, ' - Orvik Apps'],
-  ])('a row with %s reads "%s"', (_name, metadata, text) => {
+    ['title and artist', 'Call 1 - Orvik Apps', { id: 'a', title: 'Call 1', artist: 'Orvik Apps' }],
+    ['an empty artist', 'Call 2', { id: 'b', title: 'Call 2', artist: '' }],
+    ['no artist', 'Call 3', { id: 'c', title: 'Call 3' }],
+    ['no title', ' - Orvik Apps', { id: 'd', artist: 'Orvik Apps' }],
+  ])('a row with %s reads "%s"', (_name, text, metadata) => {
     expect(rowText({ path: 'p.mp3', sourceKind: 'asset', metadata })).toBe(text);
   });
 });
