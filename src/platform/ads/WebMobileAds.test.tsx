@@ -23,6 +23,8 @@ describe('WebMobileAds', () => {
     [' OFF ', { ads: { loadDelayMs: 5 } }, { fail: true, loadDelayMs: 5 }],
     ['on', { ads: { fail: true, loadDelayMs: -1 } }, { fail: true, loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
     [undefined, { ads: { fail: 'yes', loadDelayMs: '10' } }, { fail: false, loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
+    [undefined, { ads: { loadDelayMs: 0 } }, { fail: false, loadDelayMs: 0 }],
+    [undefined, { ads: { loadDelayMs: Infinity } }, { fail: false, loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
   ])('reads VITE_WEB_ADS=%j and hooks %j as %j', (setting, hooks, expected) => {
     expect(readWebAdsOptions(setting, hooks)).toEqual(expected);
   });
@@ -39,6 +41,9 @@ describe('WebMobileAds', () => {
     await act(() => ad.show());
     expect(events).toEqual(['loaded']); // opened once on screen, and the host's code loads with the first one
     await act(() => vi.dynamicImportSettled());
+    expect(events).toEqual(['loaded', 'opened', 'impression']);
+    // Put on screen again (a host mounted twice): still opened once, so one opening is reported.
+    act(() => ads.currentInterstitial()!.appeared());
     expect(events).toEqual(['loaded', 'opened', 'impression']);
     expect(screen.getByRole('dialog', { name: 'Advertisement' })).toHaveTextContent('Test Ad');
     const close = screen.getByRole('button', { name: 'Close ad' });
