@@ -42,6 +42,36 @@ describe('DashboardTileView', () => {
     expect(container.querySelector('source')).toHaveAttribute('srcset', '/' + tiles[index].image.replace('.jpg', '.webp'));
   });
 
+  it('is a light blue card with rounded corners under a white border, its picture covering it, its texts in a caption at least 67 high', () => {
+    const { container } = renderTile(0);
+    const card = screen.getByRole('button', { name: 'Pellmarsh Sounds' });
+    expect(getComputedStyle(card)).toMatchObject({ backgroundColor: 'rgb(181, 218, 234)', borderRadius: '30px' });
+    const border = card.querySelector<HTMLElement>(':scope > [aria-hidden]')!;
+    expect(getComputedStyle(border)).toMatchObject({
+      borderRadius: '30px',
+      borderWidth: '4px',
+      borderStyle: 'solid',
+      borderColor: 'rgb(255, 255, 255)',
+    });
+    expect(getComputedStyle(container.querySelector('img')!).objectFit).toBe('cover');
+    const caption = screen.getByText('Pellmarsh Sounds').parentElement!;
+    expect(getComputedStyle(caption)).toMatchObject({ minHeight: '67px', bottom: '0px', left: '0px' });
+    const [, gap] = caption.children;
+    expect(getComputedStyle(gap).height).toBe('2.5px');
+  });
+
+  it.each([
+    ['title', 'Pellmarsh Sounds', 'titleStyle', '20px'],
+    ['subtitle', 'Listen Now', 'subtitleStyle', '14px'],
+  ] as const)('shows a %s without its own style in the theme style in the on-surface colour', (_, text, style, fontSize) => {
+    render(
+      <ThemeProvider theme={dashboardTheme}>
+        <DashboardTileView tile={{ ...tiles[0], [style]: undefined }} index={0} onTap={vi.fn()} />
+      </ThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByText(text))).toMatchObject({ fontSize, color: 'rgb(255, 255, 255)' });
+  });
+
   it('drops a picture that fails to load, leaving the tile colour', () => {
     const { container } = renderTile(3);
     fireEvent.error(container.querySelector('img')!);
