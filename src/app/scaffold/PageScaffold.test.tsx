@@ -97,6 +97,13 @@ describe('PageScaffold', () => {
     openTestPage((d) => ({ ...d, showBanner: true }), services);
     expect(await screen.findByText('Banner here')).toBeVisible();
     expect(services.afterPageBuild).toHaveBeenCalled();
+    // The bottom bar holds the banner centred, below a thin black line.
+    expect(getComputedStyle(screen.getByTestId('banner-bar'))).toMatchObject({
+      justifyContent: 'center',
+      borderTopWidth: '1px',
+      borderTopStyle: 'solid',
+      borderTopColor: 'rgb(0, 0, 0)',
+    });
   });
 
   it('gives its page the page theme itself, the same object each time the page opens', async () => {
@@ -114,6 +121,34 @@ describe('PageScaffold', () => {
     await screen.findByText('Probe');
     expect(seen.length).toBeGreaterThanOrEqual(2);
     for (const theme of seen) expect(theme).toBe(customPageTheme);
+  });
+
+  it('paints the page picture over the background colour, scaled to cover, centred, not repeated', async () => {
+    openTestPage((d) => ({ ...d, backgroundImage: 'downloaded_assets/page/background.png' }));
+    let frame: HTMLElement | null = (await screen.findByText('Test page body')).parentElement;
+    while (frame && !getComputedStyle(frame).backgroundImage.includes('background.png')) frame = frame.parentElement;
+    expect(frame).not.toBeNull();
+    const { backgroundColor, backgroundSize, backgroundPosition, backgroundRepeat } = getComputedStyle(frame!);
+    expect({ backgroundColor, backgroundSize, backgroundPosition, backgroundRepeat }).toEqual({
+      backgroundColor: 'rgb(35, 56, 48)',
+      backgroundSize: 'cover',
+      backgroundPosition: 'center center',
+      backgroundRepeat: 'no-repeat',
+    });
+  });
+
+  it.each([
+    ['drawer', true],
+    ['backButton', false],
+    ['none', false],
+  ] as const)('leading %s: a drawer that also opens by dragging from the edge: %s', async (leading, drawer) => {
+    openTestPage((d) => ({ ...d, leading }));
+    await screen.findByText('Test page body');
+    const swipeArea = () => document.querySelector('.PrivateSwipeArea-root');
+    // The drawer's code arrives on its own, a moment after the page.
+    if (drawer) await waitFor(() => expect(swipeArea()).not.toBeNull());
+    else await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(swipeArea() !== null).toBe(drawer);
   });
 
   it('has no bottom bar without showBanner or without a banner', async () => {
