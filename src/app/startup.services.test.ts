@@ -15,8 +15,11 @@ async function load() {
   const { BannerManager } = await import('../ads/BannerManager');
   const { AnalyticsManager } = await import('../ads/AnalyticsManager');
   const { BuilderServiceClient } = await import('../service/BuilderServiceClient');
+  const { RatePromptManager } = await import('../ads/RatePromptManager');
+  const { mobileAds } = await import('../platform/ads/selectMobileAds');
+  const { useBackCloses } = await import('./navigation/useBackCloses');
   restoreFreshLogs = (await import('../platform/log/log')).captureLogs({ print: () => {}, devLog: () => {} });
-  return { startup, InterstitialManager, BannerManager, AnalyticsManager, BuilderServiceClient };
+  return { startup, InterstitialManager, BannerManager, AnalyticsManager, BuilderServiceClient, RatePromptManager, mobileAds, useBackCloses };
 }
 
 function deps(android: { sdkLevel: number; releaseName: string } | null) {
@@ -87,6 +90,26 @@ describe('service initialisation', () => {
     expect(started.services?.bannerFor(config.activities[0].descriptor)).toBeNull();
     expect(started.onStart).toBeTypeOf('function');
     expect(started.overlays).toBeTruthy();
+  });
+
+  it.each([
+    ['Android API level 20', { sdkLevel: 20, releaseName: '4.4W' }],
+    ['Android API level 19', { sdkLevel: 19, releaseName: '4.4' }],
+  ])('on %s hands the pages the rate prompt and the ad overlay', async (_name, android) => {
+    const { startup, RatePromptManager, mobileAds, useBackCloses } = await load();
+    const config = createAppConfig();
+    const prompt = RatePromptManager.instance;
+    const start = vi.spyOn(prompt, 'start').mockImplementation(() => {});
+    const maybeShow = vi.spyOn(prompt, 'maybeShowPrompt');
+    const dialogHost = vi.spyOn(prompt, 'dialogHost');
+    const overlayHost = vi.spyOn(mobileAds(), 'overlayHost');
+    const started = await startup.initServices(config, deps(android));
+    expect(overlayHost).toHaveBeenCalledWith({ useBackAction: useBackCloses });
+    expect(dialogHost).toHaveBeenCalled();
+    started.onStart?.();
+    expect(start).toHaveBeenCalledWith(config);
+    started.services?.afterPageBuild(undefined as never);
+    expect(maybeShow).toHaveBeenCalledTimes(1);
   });
 
   it('registers the analytics manager last, after service initialisation, before the app is shown', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as backButton from '../platform/lifecycle/backButton';
 import type { ReactElement } from 'react';
 import { main, type StartupDeps } from './startup';
 import { NavigationGate } from './navigation/NavigationGate';
@@ -8,6 +9,8 @@ import { FakeCrashReporter } from '../platform/crash/FakeCrashReporter';
 import { FakeDeviceInfo } from '../platform/device/FakeDeviceInfo';
 import { FakeAnalytics } from '../platform/analytics/Analytics';
 import { captureLogs, debugPrint } from '../platform/log/log';
+
+vi.mock('../platform/lifecycle/backButton', { spy: true });
 
 function fakes(device = new FakeDeviceInfo({ sdkLevel: 19, releaseName: '4.4' })) {
   const rendered: ReactElement<RootAppProps>[] = [];
@@ -50,6 +53,30 @@ describe('main', () => {
     expect(rendered).toHaveLength(1);
     expect(rendered[0].props.config.initialRoute).toBe('/dashboard_1618763810_02e4a3ea78');
     expect(analytics.userIds).toEqual(['123']);
+  });
+
+  it('hands the crash-reporting client key of the build to the client, and takes over the back key', async () => {
+    vi.stubEnv('VITE_CRASH_DSN', 'https://key@errors.example/1');
+    restore = () => vi.unstubAllEnvs();
+    vi.resetModules();
+    const fresh = await import('./startup');
+    const { deps, reporter } = fakes();
+    await fresh.main(deps);
+    expect(reporter.options?.dsn).toBe('https://key@errors.example/1');
+    expect(vi.mocked(backButton.handleBackButton)).toHaveBeenCalled();
+  });
+
+  it('reports a crash-reporting client that fails to start, and configures no scope before it has started', async () => {
+    const { deps, reporter } = fakes();
+    const failure = new Error('client failed');
+    let fail: (error: Error) => void = () => {};
+    reporter.init = () => new Promise<void>((_resolve, reject) => (fail = reject));
+    const done = main(deps);
+    await settle();
+    expect(reporter.scopeCalls).toEqual([]);
+    fail(failure);
+    await done;
+    expect(reporter.captured.map((c) => c.error)).toEqual([failure]);
   });
 
   it('silences the debug-print hook', async () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './appConfig';
-import { findModule, resolveTiles } from './modules';
-import type { DashboardActivity } from './types';
+import { buildScreen, findModule, resolveTileRef, resolveTiles } from './modules';
+import type { ActivityModule, AppConfig, DashboardActivity, ScreenComponent } from './types';
 
 describe('generated configuration', () => {
   const config = createAppConfig();
@@ -22,9 +22,39 @@ describe('generated configuration', () => {
     expect(findModule(config, route)?.descriptor.route).toBe(route);
   });
 
-  it('findModule is exact and case-sensitive', () => {
+  it('findModule is exact and case-sensitive, and takes the first module of a route', () => {
     expect(findModule(config, '/About')).toBeUndefined();
     expect(findModule(config, '/')).toBeUndefined();
+    expect(findModule(config, `${ABOUT_ROUTE}/x`)).toBeUndefined();
+    const twin = { ...config.activities[3], tiles: new Map() };
+    const doubled = { ...config, activities: [...config.activities, twin] } as AppConfig;
+    expect(findModule(doubled, ABOUT_ROUTE)).toBe(config.activities[3]);
+  });
+
+  it('builds the screen of the module that the given configuration holds for the route, else its own', () => {
+    const Own: ScreenComponent = () => null;
+    const Configured: ScreenComponent = () => null;
+    const own: ActivityModule = { ...config.activities[1], Screen: Own };
+    const configured: ActivityModule = {
+      ...config.activities[1],
+      descriptor: { ...config.activities[1].descriptor, title: 'From the configuration' },
+      Screen: Configured,
+    };
+    const withConfigured = { ...config, activities: [configured, ...config.activities.slice(2)] } as AppConfig;
+    const built = buildScreen(own, withConfigured);
+    expect(built.type).toBe(Configured);
+    expect(built.props).toEqual({ descriptor: configured.descriptor });
+    const withoutRoute = { ...config, activities: config.activities.slice(2) } as AppConfig;
+    const fallback = buildScreen(own, withoutRoute);
+    expect(fallback.type).toBe(Own);
+    expect(fallback.props).toEqual({ descriptor: own.descriptor });
+  });
+
+  it.each([
+    ['an owner route that no activity has', { ownerRoute: '/missing', tileKey: DASHBOARD_ROUTE }, 'No activity with route /missing'],
+    ['a key that the owner has no tile for', { ownerRoute: AUDIO_PLAYER_ROUTE, tileKey: '/missing' }, `No tile /missing in ${AUDIO_PLAYER_ROUTE}`],
+  ])('fails to resolve a tile reference with %s', (_case, ref, message) => {
+    expect(() => resolveTileRef(ref, config)).toThrow(message);
   });
 
   it('resolves eleven tiles in display order and returns the same list object again', () => {
