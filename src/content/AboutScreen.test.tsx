@@ -16,6 +16,14 @@ describe('About screen', () => {
     expect(screen.queryByTestId('banner-bar')).toBeNull();
   });
 
+  it('splits the leftover height 1 : 4 above the button and at the bottom, in a page that always shows its scroll bar', async () => {
+    renderShell({ url: ABOUT_ROUTE });
+    const content = (await screen.findByTestId('about-space-above')).parentElement!;
+    expect(getComputedStyle(screen.getByTestId('about-space-above')).flexGrow).toBe('1');
+    expect(getComputedStyle(screen.getByTestId('about-space-below')).flexGrow).toBe('4');
+    expect(getComputedStyle(content.parentElement!).overflowY).toBe('scroll');
+  });
+
   it("opens the developer's page in a new tab without opener access", async () => {
     const tab = { opener: 'app' as unknown };
     const open = vi.fn(() => tab);
