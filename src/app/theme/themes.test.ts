@@ -33,6 +33,30 @@ describe('themes', () => {
     expect(String(audioPlayerTheme.shell.appBar.titleStyle.fontFamily)).toMatch(/^"Lato"/);
   });
 
+  it('sizes the "Roboto" 300 text theme on the 2018 scale, the same in every theme', () => {
+    const sizes = {
+      ...{ h1: 96, h2: 60, h3: 48, h4: 34, h5: 24, h6: 20 },
+      ...{ subtitle1: 16, subtitle2: 14, body1: 16, body2: 14, caption: 12, button: 14, overline: 10 },
+    };
+    for (const theme of [appTheme, dashboardTheme, audioPlayerTheme, customPageTheme]) {
+      for (const [variant, fontSize] of Object.entries(sizes)) {
+        const style = theme.typography[variant as keyof typeof sizes];
+        expect(style).toMatchObject({ fontSize, fontWeight: 300, fontStyle: 'normal' });
+        expect(String(style.fontFamily)).toMatch(/^"Roboto"/);
+      }
+      expect(theme.shell.iconSize).toBe(20);
+    }
+  });
+
+  it.each([
+    ['app', appTheme, 5, '#15473A', 1],
+    ['dashboard', dashboardTheme, 5, '#15473A', 1],
+    ['audio player', audioPlayerTheme, 30, '#FFFFFF', 4],
+    ['custom page', customPageTheme, 30, '#FFFFFF', 4],
+  ])('%s theme: cards with corner radius %i and a solid %s border of %i', (_name, theme, radius, borderColor, borderWidth) => {
+    expect(theme.shell.card).toEqual({ radius, borderColor, borderWidth });
+  });
+
   it('knows only the two packaged families', () => {
     expect(() => fontStack('Comic Sans')).toThrow('Unknown font family Comic Sans');
   });
