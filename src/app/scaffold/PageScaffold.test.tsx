@@ -5,7 +5,7 @@ import { ThemeProvider, useTheme, type Theme } from '@mui/material/styles';
 import { renderShell, withModule } from '../../testing/renderShell';
 import { createAppConfig, materialIcon, ABOUT_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../config/appConfig';
 import type { ActivityDescriptor, AppBarAction, ScreenComponent } from '../config/types';
-import { appTheme, customPageTheme } from '../theme/themes';
+import { appTheme, audioPlayerTheme, customPageTheme } from '../theme/themes';
 import { layoutActions } from './layoutActions';
 import { PageScaffold } from './PageScaffold';
 import type { ShellServices } from './ShellServices';
@@ -87,6 +87,20 @@ describe('PageScaffold', () => {
     expect(slot.width).toBe('56px');
     expect(slot.justifyContent).toBe('center');
     expect(parseFloat(getComputedStyle(button).marginLeft || '0')).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    ['the app', appTheme, 'rgb(22, 31, 29)', '"Roboto"', '20px', '300'],
+    ['the audio player', audioPlayerTheme, 'rgb(103, 38, 11)', '"Lato"', '20px', '700'],
+  ])('in %s theme: a raised app bar of 56 in its colour, the title in its style', async (_name, theme, color, family, fontSize, fontWeight) => {
+    openTestPage((d) => ({ ...d, theme }));
+    const title = await screen.findByRole('heading', { name: 'About' });
+    const bar = title.closest('header')!;
+    expect(bar).toHaveClass('MuiPaper-elevation4');
+    expect(getComputedStyle(bar).backgroundColor).toBe(color);
+    expect(getComputedStyle(title.closest('.MuiToolbar-root')!).minHeight).toBe('56px');
+    expect(getComputedStyle(title)).toMatchObject({ fontSize, fontWeight, color: 'rgb(255, 255, 255)' });
+    expect(getComputedStyle(title).fontFamily.startsWith(family)).toBe(true);
   });
 
   it('asks for a banner only when the page shows one, and calls afterPageBuild after building', async () => {
@@ -180,6 +194,25 @@ describe('navigation drawer (leading "drawer")', () => {
       'Privacy Policy',
       'About',
     ]);
+  });
+
+  it('draws the header in the primary colour, the rows’ icons in boxes of the icon size plus 5, and About in the primary variant', async () => {
+    const { drawer } = await openDrawerPage();
+    expect(getComputedStyle(within(drawer).getByText('Header Title').parentElement!).backgroundColor).toBe('rgb(244, 239, 238)');
+    const about = within(drawer).getByRole('button', { name: 'About' });
+    const aboutIcon = about.querySelector('.MuiListItemIcon-root')!;
+    expect(getComputedStyle(aboutIcon)).toMatchObject({ minWidth: '25px', color: 'rgb(246, 82, 46)' });
+    expect(aboutIcon.querySelector('[data-testid="InfoOutlinedIcon"]')).not.toBeNull();
+    for (const row of within(drawer).getAllByRole('button').slice(0, -1)) {
+      expect(getComputedStyle(row.querySelector('.MuiListItemIcon-root')!).minWidth).toBe('25px');
+    }
+    const line = about.previousElementSibling!;
+    expect(getComputedStyle(line)).toMatchObject({ borderBottomWidth: '0.4px', borderColor: 'rgb(255, 255, 255)' });
+    const dividers = [...within(drawer).getByRole('list', { name: 'Activities' }).querySelectorAll('.MuiDivider-root')];
+    expect(dividers).not.toHaveLength(0);
+    for (const divider of dividers) {
+      expect(getComputedStyle(divider)).toMatchObject({ borderColor: 'rgba(255, 255, 255, 0.24)', marginLeft: '15px' });
+    }
   });
 
   it('an entry closes the drawer and opens its activity on top of the page; back returns to that page', async () => {
