@@ -25,6 +25,17 @@ describe('themes', () => {
     }
   });
 
+  it('maps the colour scheme’s roles onto every theme’s palette, with white app bar text', () => {
+    for (const theme of [appTheme, dashboardTheme, audioPlayerTheme, customPageTheme]) {
+      const { primary, secondary, divider } = theme.palette;
+      expect([primary.main, primary.dark, primary.contrastText]).toEqual(['#F4EFEE', '#F6522E', '#000000']);
+      expect([secondary.main, secondary.dark]).toEqual(['#35BE40', '#289431']);
+      expect(divider).toBe('rgba(255, 255, 255, 0.12)');
+      expect(theme.shell.appBar.titleStyle.color).toBe('#FFFFFF');
+      expect(theme.components?.MuiAppBar?.styleOverrides?.root).toMatchObject({ color: '#FFFFFF' });
+    }
+  });
+
   it('uses "Roboto" 300 for the text theme and "Lato" for the coloured app bar titles', () => {
     expect(appTheme.typography.h4).toMatchObject({ fontSize: 34, fontWeight: 300 });
     expect(appTheme.typography.overline).toMatchObject({ fontSize: 10, fontWeight: 300 });
