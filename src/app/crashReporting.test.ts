@@ -49,7 +49,9 @@ describe('installGuardedHandler', () => {
     const rejection = new Event('unhandledrejection', { cancelable: true }) as PromiseRejectionEvent;
     Object.defineProperty(rejection, 'reason', { value: 'Could not launch x' });
     target.dispatchEvent(rejection);
-    expect(reporter.captured.map((c) => c.error)).toEqual([boom, 'Could not launch x']);
+    // An error event without an error object (a script of another origin) is reported with its message.
+    target.dispatchEvent(new ErrorEvent('error', { message: 'Script error.', cancelable: true }));
+    expect(reporter.captured.map((c) => c.error)).toEqual([boom, 'Could not launch x', new Error('Script error.')]);
     expect(errorEvent.defaultPrevented).toBe(true);
     expect(rejection.defaultPrevented).toBe(true);
   });
@@ -59,6 +61,7 @@ describe('installGuardedHandler', () => {
     const target = new EventTarget() as unknown as Window;
     installGuardedHandler(reporter, target).remove();
     target.dispatchEvent(new ErrorEvent('error', { error: new Error('late') }));
+    target.dispatchEvent(new Event('unhandledrejection'));
     expect(reporter.captured).toEqual([]);
   });
 });

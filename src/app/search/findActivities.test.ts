@@ -28,6 +28,9 @@ describe('findActivities', () => {
     ['audio   zzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzzz', [AUDIO_PLAYER_ROUTE]],
     ['qqqqqqqqqqqqqqqqqqqq xxxxxxxxxxxxxxxx ORVIK', [AUDIO_PLAYER_ROUTE]],
     ['qqqqqqqqqqqqqqqqqqqq xxxxxxxxxxxxxxxx zzzzzzzzzzzz', []],
+    // 32 characters are matched in one piece, 33 word by word.
+    [`audio ${'z'.repeat(26)}`, []],
+    [`audio ${'z'.repeat(27)}`, [AUDIO_PLAYER_ROUTE]],
     [' '.repeat(40), []],
   ])('%j finds %j', (query, expected) => {
     expect(routes(findActivities(query, config))).toEqual(expected);
@@ -43,8 +46,21 @@ describe('findActivities', () => {
     expect(found[0]).toBe(CUSTOM_PAGE_ROUTE);
     const audio = routes(findActivities('audio', withMoreTags()));
     expect(new Set(audio).size).toBe(audio.length);
-    expect(audio).toEqual(expect.arrayContaining([AUDIO_PLAYER_ROUTE, '/audioplayer_twin', CUSTOM_PAGE_ROUTE]));
-    expect(audio.indexOf('/audioplayer_twin')).toBe(audio.indexOf(AUDIO_PLAYER_ROUTE) + 1);
+    // The shorter custom page text scores better than the player's long one.
+    expect(audio).toEqual([CUSTOM_PAGE_ROUTE, AUDIO_PLAYER_ROUTE, '/audioplayer_twin']);
+  });
+
+  it('keeps the order of the activities for equal scores, and scores a match by its distance from the start', () => {
+    const [player, custom, ...rest] = config.activities;
+    const tagged = (tags: string[]) => ({ ...custom, descriptor: { ...custom.descriptor, searchTags: tags } });
+    const guida = { ...player, descriptor: { ...player.descriptor, searchTags: ['audio', 'guida'] } };
+    const tie = { ...config, activities: [guida, tagged(['audio', 'guide']), ...rest] } as AppConfig;
+    expect(routes(findActivities('audio', tie))).toEqual([AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE]);
+    // Distance 100, threshold 0.6: an exact word 70 characters in is too far away to match.
+    const far = { ...config, activities: [tagged(['x'.repeat(69), 'heron'])] } as AppConfig;
+    expect(routes(findActivities('heron', far))).toEqual([]);
+    const near = { ...config, activities: [tagged(['x'.repeat(9), 'heron'])] } as AppConfig;
+    expect(routes(findActivities('heron', near))).toEqual([CUSTOM_PAGE_ROUTE]);
   });
 });
 
@@ -71,8 +87,8 @@ describe('search holders', () => {
     const results = new SearchResultsHolder();
     const seen: string[] = [];
     results.subscribe((s) => seen.push(`${s.kind}:${s.matches.length}`));
-    for (const query of ['audio', 'zzqxv', '', '']) await results.search(query, config);
-    expect(seen).toEqual(['matches:1', 'matches:0', 'idle:0', 'idle:0']);
+    for (const query of ['audio', 'zzqxv', '   ', '', '']) await results.search(query, config);
+    expect(seen).toEqual(['matches:1', 'matches:0', 'matches:1', 'idle:0', 'idle:0']);
   });
 
   it('while the matcher loads, a later query wins over an earlier one', async () => {
