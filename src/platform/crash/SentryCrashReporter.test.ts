@@ -36,8 +36,12 @@ describe('SentryCrashReporter', () => {
     await vi.waitFor(() => expect(calls).toHaveLength(5));
     expect(calls).toEqual(['init', 'user 5937', 'tag appVersion=1.4', 'crumb didPush', 'capture early']);
     expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: 'https://key@errors.example/1', release: 'r1' }));
-    await reporter.captureException('late');
+    await reporter.captureException('late', 'player');
     expect(calls.at(-1)).toBe('capture late');
+    expect(sdk.captureException.mock.calls).toEqual([
+      ['early', undefined],
+      ['late', { data: 'player' }],
+    ]);
   });
 
   it('runs the before-send hook with the capture hint and keeps uncaught errors to the app handler', async () => {

@@ -12,10 +12,27 @@ describe('TypedPreferences', () => {
     ['yes', null, null],
     ['', null, null],
     ['99999999999999999', null, null],
+    ['9999999999999999', null, null],
+    ['1000000000000000', null, 1000000000000000],
+    [' 42\n', null, 42],
+    [' true ', true, null],
   ])('reads %j as bool %j and int %j', async (text, asBool, asInt) => {
     const prefs = new FakePreferences({ k: text });
     await expect(prefs.getBool('k')).resolves.toBe(asBool);
     await expect(prefs.getInt('k')).resolves.toBe(asInt);
+  });
+
+  it.each([0, -3, 1618763810000, Number.MAX_SAFE_INTEGER])('stores the whole number %s so that it reads back', async (value) => {
+    const prefs = new FakePreferences();
+    await expect(prefs.setInt('k', value)).resolves.toBe(true);
+    expect(prefs.raw.get('k')).toBe(String(value));
+    await expect(prefs.getInt('k')).resolves.toBe(value);
+  });
+
+  it.each([1.5, Number.NaN, 2 ** 53])('refuses to store %s as a whole number', async (value) => {
+    const prefs = new FakePreferences();
+    await expect(prefs.setInt('k', value)).resolves.toBe(false);
+    expect(prefs.raw.has('k')).toBe(false);
   });
 
   it('treats an unreadable store as absent and reports failed writes without throwing', async () => {
