@@ -165,6 +165,26 @@ describe('PageScaffold', () => {
     expect(swipeArea() !== null).toBe(drawer);
   });
 
+  it('gives the rate prompt its chance after every build, also when the page is shown again', async () => {
+    const services: ShellServices = { bannerFor: () => null, afterPageBuild: vi.fn() };
+    const { history } = openTestPage((d) => d, services);
+    await screen.findByText('Test page body');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'About' }));
+    await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE, ABOUT_ROUTE]));
+    await waitFor(() => expect(screen.getAllByText('Test page body')).toHaveLength(2));
+    const builds = vi.mocked(services.afterPageBuild).mock.calls.length;
+    act(() => history.back());
+    await waitFor(() => expect(services.afterPageBuild).toHaveBeenCalledTimes(builds + 1));
+  });
+
+  it('leaves no bar at all when the banner renders nothing (a failed load)', async () => {
+    const Failed = () => null;
+    openTestPage((d) => ({ ...d, showBanner: true }), { bannerFor: () => <Failed />, afterPageBuild: () => {} });
+    await screen.findByText('Test page body');
+    const bars = screen.getAllByTestId('banner-bar');
+    expect(bars.map((bar) => getComputedStyle(bar).display)).toEqual(bars.map(() => 'none'));
+  });
+
   it('has no bottom bar without showBanner or without a banner', async () => {
     const bannerFor = vi.fn(() => null);
     openTestPage((d) => ({ ...d, showBanner: true }), { bannerFor, afterPageBuild: () => {} });
@@ -235,6 +255,14 @@ describe('navigation drawer (leading "drawer")', () => {
     const { drawer, user, history } = await openDrawerPage();
     await user.click(within(drawer).getByRole('button', { name: 'About' }));
     await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE, ABOUT_ROUTE]));
+  });
+
+  it('closed by Escape, the drawer leaves the back action to the page', async () => {
+    const { history } = await openDrawerPage();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull());
+    act(() => history.back());
+    await waitFor(() => expect(history.urls).toEqual(['/']));
   });
 
   it('the back action closes only the drawer', async () => {
