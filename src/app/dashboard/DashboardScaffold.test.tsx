@@ -30,6 +30,10 @@ describe('dashboard header', () => {
     const { history } = renderShell();
     const main = await screen.findByRole('main', {}, { timeout: 5000 });
     await within(main).findByRole('button', { name: 'Privacy Policy' }, { timeout: 5000 });
+    // Two columns; each generated tile spans both, a square as wide as the grid.
+    const tile = within(main).getByRole('button', { name: 'Privacy Policy' }).parentElement!;
+    expect(getComputedStyle(tile.parentElement!).gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
+    expect([getComputedStyle(tile).gridColumn, getComputedStyle(tile).aspectRatio]).toEqual(['span 2', '2/2']);
     const header = main.querySelector('header')!;
     expect(within(header).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['About']);
     const title = getComputedStyle(within(header).getByRole('heading', { name: 'Pellmarsh Sounds' }));
