@@ -88,6 +88,19 @@ describe('BufferedStream', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(got).toEqual([1, 2, 3]);
+    expect(stream.buffered).toEqual([]);
     expect(() => stream.listen(() => {})).toThrow('already been listened');
+  });
+
+  it('stops delivering once the subscription is cancelled', async () => {
+    const stream = new BufferedStream<number>();
+    const got: number[] = [];
+    const cancel = stream.listen((v) => got.push(v));
+    stream.add(1);
+    await Promise.resolve();
+    cancel();
+    stream.add(2);
+    await Promise.resolve();
+    expect(got).toEqual([1]);
   });
 });
