@@ -105,4 +105,17 @@ describe('search holders', () => {
     await results.search('audio', config);
     expect(results.state.kind).toBe('matches');
   });
+
+  it('tries to load the matcher again after a failed load', async () => {
+    vi.resetModules();
+    vi.doMock('./findActivities', () => {
+      throw new Error('offline');
+    });
+    const { SearchResultsHolder: FreshHolder } = await import('./SearchResultsHolder');
+    const results = new FreshHolder();
+    await expect(results.search('audio', config)).rejects.toThrow();
+    vi.doUnmock('./findActivities');
+    await results.search('audio', config);
+    expect(results.state).toMatchObject({ kind: 'matches', matches: [{ route: AUDIO_PLAYER_ROUTE }] });
+  });
 });
