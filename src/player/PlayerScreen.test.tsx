@@ -279,9 +279,11 @@ describe('PlayerScreen', () => {
     await userEvent.click(button);
     expect(await screen.findByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute('aria-valuenow', '0');
     await userEvent.click(screen.getByRole('button', { name: 'Ok' }));
-    // The earlier choice of this button (11 min) is reused although the picker shows 0.
-    await waitFor(() => expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('11 min : 0 sec'));
-    expect(await screen.findByRole('button', { name: 'Cancel sleep timer' })).toHaveAccessibleDescription('11 min : 0 sec');
+    // The earlier choice of this button (11 min) is reused although the picker shows 0. The countdown runs
+    // on the real clock, so a busy machine may already show a few seconds less.
+    const startOfCountdown = /^(11 min : 0 sec|10 min : 5\d sec)$/;
+    await waitFor(() => expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent(startOfCountdown));
+    expect(await screen.findByRole('button', { name: 'Cancel sleep timer' })).toHaveAccessibleDescription(startOfCountdown);
     await userEvent.click(screen.getByRole('button', { name: 'Cancel sleep timer' }));
     expect(screen.getByTestId('sleep-timer-label')).toHaveTextContent('Sleep timer');
   });
