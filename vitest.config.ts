@@ -9,5 +9,7 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
     css: false,
+    // Screens load lazily: on a busy machine the first test of a file also waits for their modules.
+    testTimeout: 15_000,
   },
 });
