@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
@@ -33,5 +33,33 @@ describe('snack bars', () => {
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(getComputedStyle(screen.getByRole('alert')).backgroundColor).toBe('rgb(207, 102, 121)');
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 2000 });
+  });
+
+  it('still show their message, and leave the page standing, when the view could not be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('./SnackbarView', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const offline = await import('./snackbar');
+      const OfflineTrigger = () => {
+        const show = offline.useSnackbar();
+        return <button onClick={() => show({ message: 'Playback failed', durationMs: 300, tone: 'error' })}>Play</button>;
+      };
+      render(
+        <ThemeProvider theme={appTheme}>
+          <offline.SnackbarProvider>
+            <OfflineTrigger />
+          </offline.SnackbarProvider>
+        </ThemeProvider>,
+      );
+      await userEvent.setup().click(screen.getByRole('button', { name: 'Play' }));
+      expect(await screen.findByRole('alert')).toHaveTextContent('Playback failed');
+      expect(getComputedStyle(screen.getByRole('alert')).backgroundColor).toBe('rgb(207, 102, 121)');
+      expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 2000 });
+    } finally {
+      vi.doUnmock('./SnackbarView');
+    }
   });
 });

@@ -1,4 +1,6 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useTheme } from '@mui/material/styles';
+import { BOTTOM_BAR_VAR } from './bottomBarInset';
 
 export interface SnackbarOptions {
   message: string;
@@ -12,8 +14,50 @@ type ShowSnackbar = (options: SnackbarOptions) => void;
 
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
 
-// The snack bar's view is loaded with the first snack bar, not with the first screen.
-const SnackbarView = lazy(() => import('./SnackbarView').then((m) => ({ default: m.SnackbarView })));
+type ViewProps = { current: (SnackbarOptions & { id: number }) | null; onClose: () => void };
+
+/**
+ * Stands in for the snack bar's view when its code could not be loaded (offline before the app was saved
+ * for offline use): the message still shows, in a plain bar, for its time.
+ */
+function PlainSnackbarView({ current, onClose }: ViewProps) {
+  const theme = useTheme();
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(onClose, current.durationMs);
+    return () => clearTimeout(timer);
+  }, [current, onClose]);
+  if (!current) return null;
+  const error = current.tone === 'error';
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'fixed',
+        left: 8,
+        right: 8,
+        bottom: `calc(var(${BOTTOM_BAR_VAR}, 0px) + 8px)`,
+        zIndex: theme.zIndex.snackbar,
+        padding: '14px 16px',
+        borderRadius: 4,
+        ...(error ? theme.typography.subtitle2 : theme.typography.body2),
+        backgroundColor: error ? theme.palette.error.main : theme.palette.grey[800],
+        color: error ? theme.palette.error.contrastText : theme.palette.common.white,
+      }}
+    >
+      {current.message}
+    </div>
+  );
+}
+
+// The snack bar's view is loaded with the first snack bar, not with the first screen. A failed load must not
+// take the app down with it (the snack bar is often the report of that very failure).
+const SnackbarView = lazy(() =>
+  import('./SnackbarView').then(
+    (m): { default: (props: ViewProps) => ReactNode } => ({ default: m.SnackbarView }),
+    () => ({ default: PlainSnackbarView }),
+  ),
+);
 
 /** Shows one snack bar at a time; a new one replaces the one on screen. */
 export function SnackbarProvider({ children }: { children: ReactNode }) {
