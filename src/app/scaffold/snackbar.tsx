@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useCallback, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { BOTTOM_BAR_VAR } from './bottomBarInset';
 
@@ -15,6 +15,7 @@ type ShowSnackbar = (options: SnackbarOptions) => void;
 const SnackbarContext = createContext<ShowSnackbar | null>(null);
 
 type ViewProps = { current: (SnackbarOptions & { id: number }) | null; onClose: () => void };
+type ViewModule = { default: ComponentType<ViewProps> };
 
 /**
  * Stands in for the snack bar's view when its code could not be loaded (offline before the app was saved
@@ -53,8 +54,8 @@ function PlainSnackbarView({ current, onClose }: ViewProps) {
 // The snack bar's view is loaded with the first snack bar, not with the first screen. A failed load must not
 // take the app down with it (the snack bar is often the report of that very failure).
 const SnackbarView = lazy(() =>
-  import('./SnackbarView').then(
-    (m): { default: (props: ViewProps) => ReactNode } => ({ default: m.SnackbarView }),
+  import('./SnackbarView').then<ViewModule, ViewModule>(
+    (m) => ({ default: m.SnackbarView }),
     () => ({ default: PlainSnackbarView }),
   ),
 );
