@@ -47,3 +47,27 @@ describe('track list panel animation', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('track list panel animation target and length', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs 200 ms per direction unless told otherwise, and aims at 1 from the first step of opening until it hides', () => {
+    const panel = new PanelAnimation();
+    const seen: [string, number][] = [[panel.state, panel.target]];
+    panel.subscribe((state) => seen.push([state, panel.target]));
+    panel.toggle();
+    vi.advanceTimersByTime(199);
+    expect(panel.state).toBe('forward');
+    vi.advanceTimersByTime(1);
+    panel.toggle();
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual([
+      ['dismissed', 0],
+      ['forward', 1],
+      ['completed', 1],
+      ['reverse', 0],
+      ['dismissed', 0],
+    ]);
+  });
+});
