@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { createTheme, hexToRgb, ThemeProvider } from '@mui/material/styles';
 import userEvent from '@testing-library/user-event';
 import { FakePlaybackService, testAudios } from '../../testing/FakePlaybackService';
 import { PanelAnimation } from '../screen/panelAnimation';
@@ -9,6 +10,11 @@ import { PageIsTopContext } from '../../app/navigation/PageRouteContext';
 import { SeekBar } from './SeekBar';
 import { TransportBar } from './TransportBar';
 import { SnackbarProvider } from '../../app/scaffold/snackbar';
+import { NextButton, PreviousButton } from './SkipButtons';
+import { SpeedMenuButton } from './SpeedMenuButton';
+
+/** A scheme whose error colours differ from the defaults. */
+const theme = createTheme({ palette: { mode: 'dark', error: { main: '#cf6679', contrastText: '#101010' } } });
 
 function playerAt(duration: number | null) {
   const player = new FakePlaybackService();
@@ -189,5 +195,52 @@ describe('PanelToggleButton', () => {
     expect(toggle()).toHaveAttribute('aria-expanded', 'true');
     advance(1);
     expect(toggle()).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+describe('PreviousButton and NextButton', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['Previous', 'previous', PreviousButton],
+    ['Next', 'next', NextButton],
+  ])('a failed %s shows the loading error for 2 s, in the error colour with on-error text', async (name, call, Button) => {
+    await import('../../app/scaffold/SnackbarView');
+    const player = playerAt(245_000);
+    player.failing.add(call);
+    render(
+      <ThemeProvider theme={theme}>
+        <SnackbarProvider>
+          <Button player={player} />
+        </SnackbarProvider>
+      </ThemeProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent('An error has occurred while loading audio');
+    const { error } = theme.palette;
+    expect(getComputedStyle(alert)).toMatchObject({ backgroundColor: hexToRgb(error.main), color: hexToRgb(error.contrastText) });
+    await act(() => vi.advanceTimersByTimeAsync(1900));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(screen.queryByRole('alert')).toBeNull();
+    // A current track is there: no second try.
+    expect(player.calls).toEqual([call]);
+  });
+});
+
+describe('SpeedMenuButton', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('has the tooltip "Change playback speed"', async () => {
+    const player = new FakePlaybackService();
+    render(<SpeedMenuButton player={player} />);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    fireEvent.mouseOver(screen.getByRole('button', { name: 'Change playback speed, 1.0x' }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
   });
 });
