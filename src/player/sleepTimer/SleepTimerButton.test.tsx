@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { alpha, createTheme, ThemeProvider } from '@mui/material/styles';
+import { FakePlaybackService } from '../../testing/FakePlaybackService';
+import { SleepTimerButton } from './SleepTimerButton';
+
+/** On-background differs from the default text colour. */
+const theme = createTheme({ palette: { mode: 'dark', text: { primary: '#e0d0c0' } } });
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+function setup() {
+  const player = new FakePlaybackService();
+  render(
+    <ThemeProvider theme={theme}>
+      <SleepTimerButton player={player} />
+    </ThemeProvider>,
+  );
+  const label = () => screen.getByTestId('sleep-timer-label').textContent;
+  const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  return { player, label, tick };
+}
+
+const icon = () => ['BedtimeOutlinedIcon', 'TimerOutlinedIcon'].filter((id) => screen.queryByTestId(id));
+
+describe('SleepTimerButton', () => {
+  it('is an outlined button with a thin border at half the on-background colour, corner radius 3, its label as written', () => {
+    setup();
+    const button = screen.getByRole('button', { name: 'Sleep timer' });
+    expect(getComputedStyle(button)).toMatchObject({
+      border: `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`,
+      borderRadius: '3px',
+      textTransform: 'none',
+    });
+    expect(icon()).toEqual(['BedtimeOutlinedIcon']);
+  });
+
+  it('shows the time left tick by tick, pauses one second after 0 min : 0 sec and is idle again', () => {
+    const { player, label, tick } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const seconds = screen.getByRole('spinbutton', { name: 'Seconds' });
+    fireEvent.keyDown(seconds, { key: 'PageUp' });
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(label()).toBe('0 min : 10 sec');
+    expect(icon()).toEqual(['TimerOutlinedIcon']);
+    tick(1000);
+    expect(label()).toBe('0 min : 9 sec');
+    tick(9000);
+    expect(label()).toBe('0 min : 0 sec');
+    expect(player.calls).toEqual([]);
+    tick(1000);
+    expect(player.calls).toEqual(['pause']);
+    expect(label()).toBe('Sleep timer');
+    expect(icon()).toEqual(['BedtimeOutlinedIcon']);
+  });
+});
