@@ -15,6 +15,8 @@ describe('set-as dialog', () => {
       }),
     );
     const dialog = await screen.findByRole('dialog', { name: 'Incompatible Android version' });
+    // An 8-pixel gap between the two lines.
+    expect(getComputedStyle(within(dialog).getByText('This device is running Android 9.')).marginTop).toBe('8px');
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     expect(holder.state).toBeNull();
     // Still on screen for its exit transition, and not as an empty box.
@@ -22,5 +24,14 @@ describe('set-as dialog', () => {
     expect(dialog).toHaveTextContent('Incompatible Android version');
     expect(dialog).toHaveTextContent('This device is running Android 9.');
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
+  });
+
+  it('closes on Escape as on "OK"', async () => {
+    const holder = new SetAsDialogHolder();
+    render(<SetAsDialogView holder={holder} />);
+    act(() => holder.show({ title: 'Android app required', lines: ['One.', 'Two.'] }));
+    await screen.findByRole('dialog', { name: 'Android app required' });
+    await userEvent.keyboard('{Escape}');
+    expect(holder.state).toBeNull();
   });
 });

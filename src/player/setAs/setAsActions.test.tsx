@@ -40,6 +40,8 @@ describe('set-as action in the overflow menu', () => {
     await userEvent.click(kinds[1]);
     const dialog = await screen.findByRole('dialog', { name: 'Android app required' });
     expect(dialog).toHaveTextContent('To set audio as notification, the Android app on Android version 10 or newer is required.');
+    // The kind menu and the overflow menu under it are gone.
+    await waitFor(() => expect(screen.queryAllByRole('menu', { hidden: true })).toEqual([]));
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(dialogs.state).toBeNull());
   });
@@ -67,5 +69,6 @@ describe('set-as action in the overflow menu', () => {
     }
     const dialog = await screen.findByRole('dialog', { name: 'Android app required' });
     expect(dialog).toHaveTextContent('To set audio as ringtone, the Android app on Android version 10 or newer is required.');
+    await waitFor(() => expect(screen.queryAllByRole('menu', { hidden: true })).toEqual([]));
   });
 });
