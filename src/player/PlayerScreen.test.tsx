@@ -84,6 +84,14 @@ describe('PlayerScreen', () => {
     // Track changes render in a transition, so the duration may reach the seek bar a little later.
     await waitFor(() => expect(screen.getByTestId('remaining')).toHaveTextContent('-04:05'));
     expect(screen.getByRole('slider', { name: 'Position' })).toBeEnabled();
+    // Top to bottom: the titles, the seek bar, the transport controls, the sleep timer.
+    const column = [
+      title(),
+      screen.getByRole('slider', { name: 'Position' }),
+      screen.getByRole('group', { name: 'Playback controls' }),
+      screen.getByRole('button', { name: 'Sleep timer' }),
+    ];
+    column.slice(1).forEach((item, i) => expect(column[i].compareDocumentPosition(item) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy());
   });
 
   it('a later visit finds the same instance and does not reopen the playlist; others are disposed', async () => {
@@ -250,25 +258,41 @@ describe('PlayerScreen', () => {
     ['only notification', true, false, ['Set as ringtone', 'Set as notification']],
     ['only alarm', false, true, ['Set as ringtone', 'Set as alarm']],
     ['both off', false, false, null],
-  ])('set-as action with %s', async (_name, notification, alarm, entries) => {
-    openPlayer(withPlayer((d) => ({ ...d, setAsNotificationAllowed: notification, setAsAlarmAllowed: alarm })));
+  ])('set-as action with %s; the last kind asks, and the back action closes its dialog only', async (_name, notification, alarm, entries) => {
+    const { history } = openPlayer(withPlayer((d) => ({ ...d, setAsNotificationAllowed: notification, setAsAlarmAllowed: alarm })));
     await shows('Pellmarsh Sound 7');
     const banner = screen.getByRole('banner');
     const names = within(banner).getAllByRole('button').map((b) => b.getAttribute('aria-label'));
     if (entries === null) {
       expect(names).toEqual(['Back', 'Set as ringtone', 'About']);
-      return;
+      await userEvent.click(within(banner).getByRole('button', { name: 'Set as ringtone' }));
+    } else {
+      expect(names).toEqual(['Back', 'Set as...', 'About']);
+      await userEvent.click(within(banner).getByRole('button', { name: 'Set as...' }));
+      const menu = await screen.findByRole('menu');
+      const items = within(menu).getAllByRole('menuitem');
+      expect(items.map((i) => i.textContent)).toEqual(entries);
+      await userEvent.click(items[items.length - 1]);
     }
-    expect(names).toEqual(['Back', 'Set as...', 'About']);
-    await userEvent.click(within(banner).getByRole('button', { name: 'Set as...' }));
-    const menu = await screen.findByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((i) => i.textContent)).toEqual(entries);
+    const kind = alarm ? 'alarm' : notification ? 'notification' : 'ringtone';
+    const dialog = await screen.findByRole('dialog', { name: 'Android app required' });
+    expect(dialog).toHaveTextContent(`To set audio as ${kind}, the Android app`);
+    await waitFor(() => expect(screen.queryAllByRole('menu', { hidden: true })).toEqual([]));
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(history.location.pathname).toBe(AUDIO_PLAYER_ROUTE);
+    expect(title()).toHaveTextContent('Pellmarsh Sound 7');
   });
 
-  it('sleep timer: "Cancel" leaves the button idle; keys move the wheel and "Ok" starts the countdown', async () => {
-    openPlayer();
+  it('sleep timer: back and "Cancel" leave the button idle; keys move the wheel and "Ok" starts the countdown', async () => {
+    const { history } = openPlayer();
     await shows('Pellmarsh Sound 7');
     const button = screen.getByRole('button', { name: 'Sleep timer' });
+    await userEvent.click(button);
+    await screen.findByRole('dialog', { name: 'Sleep timer duration' });
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Sleep timer duration' })).toBeNull());
+    expect(history.location.pathname).toBe(AUDIO_PLAYER_ROUTE);
     await userEvent.click(button);
     const minutes = await screen.findByRole('spinbutton', { name: 'Minutes' });
     minutes.focus();
