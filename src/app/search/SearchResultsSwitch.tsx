@@ -36,7 +36,8 @@ export function SearchResultsSwitch({
     <Box
       sx={{
         display: 'grid',
-        gridTemplate: '1fr / 1fr',
+        // minmax(0, …): a line that cannot wrap (a title at a large text size) is cut, not widening the page.
+        gridTemplate: '1fr / minmax(0, 1fr)',
         alignItems: fill ? 'stretch' : 'start',
         ...(fill ? { flex: 1, minHeight: 0 } : {}),
         '& > *': { gridArea: '1 / 1' },

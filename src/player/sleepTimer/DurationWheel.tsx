@@ -148,7 +148,12 @@ export interface DurationValue {
 /** A wheel-style duration picker in hours, minutes and seconds. */
 export function DurationWheel({ value, onChange }: { value: DurationValue; onChange(value: DurationValue): void }) {
   return (
-    <Box role="group" aria-label="Duration" sx={{ display: 'flex', justifyContent: 'center', gap: 2, py: 2 }}>
+    // At a large text size the wheels wrap onto a second line rather than running off the screen's edges.
+    <Box
+      role="group"
+      aria-label="Duration"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 'clamp(8px, 5vw, 16px)', rowGap: 1, py: 2 }}
+    >
       <WheelColumn label="Hours" unit="hours" value={value.hours} max={23} onChange={(hours) => onChange({ ...value, hours })} />
       <WheelColumn label="Minutes" unit="min" value={value.minutes} max={59} onChange={(minutes) => onChange({ ...value, minutes })} />
       <WheelColumn label="Seconds" unit="sec" value={value.seconds} max={59} onChange={(seconds) => onChange({ ...value, seconds })} />
