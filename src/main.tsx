@@ -1,6 +1,7 @@
 import './app/theme/fonts';
 import { firstScreenShown } from './app/firstScreenShown';
 import { print } from './platform/log/log';
+import { showStartFailure } from './app/startFailure';
 
 /**
  * A task boundary: what comes after runs in a task of its own. Where the browser can, the rest goes
@@ -14,11 +15,18 @@ const nextTask = (): Promise<void> => {
 // The app's code is evaluated in a few pieces, each in a task of its own, instead of in one long task
 // that would keep the page from answering input: the view library, the component toolkit, then the app.
 void (async () => {
-  await import('react-dom/client');
-  await nextTask();
-  await import('./app/theme/themes');
-  await nextTask();
-  const { main } = await import('./app/startup');
+  let main: () => Promise<void>;
+  try {
+    await import('react-dom/client');
+    await nextTask();
+    await import('./app/theme/themes');
+    await nextTask();
+    ({ main } = await import('./app/startup'));
+  } catch (error) {
+    print(`App could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+    showStartFailure();
+    return;
+  }
   await nextTask();
   await main();
 })();
