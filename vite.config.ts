@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 import { parseFile } from 'music-metadata';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { StartScreen } from './scripts/prerender/renderStartScreens';
+import { showStartFailure } from './src/app/startFailure';
 
 /** Colours of the app's dark colour scheme (see src/app/theme). */
 const APP_BAR_COLOUR = '#67260B';
@@ -178,15 +179,22 @@ function insertStartScreens(html: string, screens: readonly StartScreen[], base:
   if (scripts.length !== 1) throw new Error(`index.html should have one module script, has ${scripts.length}`);
   if (!rest.includes('<div id="root"></div>')) throw new Error('index.html has no empty <div id="root"></div>');
   const args = [base, initialRoute, scripts[0], preloads].map((value) => JSON.stringify(value)).join(',');
-  const script = `<script>(${showStartScreen.toString()})(${args.replace(/</g, '\\u003c')})</script>`;
+  const script = `<script>(${showStartScreen.toString()})(${args.replace(/</g, '\\u003c')},${showStartFailure.toString()})</script>`;
   return rest.replace('</head>', `${styles}</head>`).replace('<div id="root"></div>', `<div id="root"></div>${templates}${script}`);
 }
 
 /**
- * Runs in the page as an inline script (so it may use nothing outside itself): shows the start screen
- * of the address, if there is one, until the app has rendered its own, and starts the app's script.
+ * Runs in the page as an inline script (so it may use nothing outside itself and its arguments): shows the
+ * start screen of the address, if there is one, until the app has rendered its own, and starts the app's
+ * script; `showFailure` (inlined too) takes over when that script cannot be loaded.
  */
-function showStartScreen(base: string, initialRoute: string, entry: string, preloads: string[]) {
+function showStartScreen(
+  base: string,
+  initialRoute: string,
+  entry: string,
+  preloads: string[],
+  showFailure: (doc: Document) => void,
+) {
   const startApp = () => {
     for (const href of preloads) {
       const link = document.createElement('link');
@@ -199,6 +207,8 @@ function showStartScreen(base: string, initialRoute: string, entry: string, prel
     script.type = 'module';
     script.crossOrigin = '';
     script.src = entry;
+    // The app's code could not be loaded (a first visit cut off): say so, with a way to try again.
+    script.addEventListener('error', () => showFailure(document));
     document.head.appendChild(script);
   };
   const prefix = base.replace(/\/$/, '');

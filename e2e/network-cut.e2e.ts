@@ -14,6 +14,7 @@ describe('a first visit whose connection drops half-way', () => {
   });
 
   it.each([
+    ['the entry script', '**/static/index-*.js'],
     ['the view library', '**/static/client-*.js'],
     ['the start-up code', '**/static/startup-*.js'],
   ])('without %s says the app could not be loaded, in place of the start screen, and Reload starts it', async (_, file) => {
