@@ -3,13 +3,14 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
+/** Interstitials off (they have their own tests). */
+const TEST_HOOK = 'window.__pellmarshTest = { ads: { fail: true } };';
 
 /**
  * The phone's text size as the Android web view applies it: every font size in pixels is multiplied by
  * `factor` (the root size too, for sizes in rem). Rules are rewritten as the styling library inserts them.
  */
 const textSize = (factor: number) => `
-  window.__pellmarshTest = { ads: { fail: true } };
   (() => {
     const scale = (css) => css.replace(/font-size:\\s*([\\d.]+)px/g, (_, px) => 'font-size:' + px * ${factor} + 'px');
     const done = new WeakSet();
@@ -52,12 +53,26 @@ const edges = (locators: Locator[]) =>
   );
 
 async function openPlayer(browser: Browser, viewport: { width: number; height: number }, factor: number) {
-  const app = await openApp(browser, { path: PLAYER, context: { viewport }, initScript: textSize(factor) });
+  const initScript = factor === 1 ? TEST_HOOK : TEST_HOOK + textSize(factor);
+  const app = await openApp(browser, { path: PLAYER, context: { viewport }, initScript });
   await app.page.getByTestId('remaining').filter({ hasNotText: '-00:00' }).waitFor();
   return app;
 }
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+
+/** Width and height of every shown element that matches `selector`, by its accessible name. */
+const sizes = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((el) => el.getClientRects().length > 0 && !el.closest('[inert]'))
+      // Layout sizes, untouched by a menu's opening animation.
+      .map((el) => ({
+        name: el.getAttribute('aria-label') ?? el.textContent,
+        width: (el as HTMLElement).offsetWidth,
+        height: (el as HTMLElement).offsetHeight,
+      })),
+  );
 
 describe('screen sizes and text size', () => {
   let browser: Browser;
@@ -85,6 +100,39 @@ describe('screen sizes and text size', () => {
       expect(right).toBeLessThanOrEqual(viewport.width);
     }
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(viewport.width);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    { screen: 'About', path: '/about', count: 2 },
+    { screen: 'the custom page', path: '/custompage_1618766598_8f8668737f', count: 2 },
+    { screen: 'the player', path: PLAYER, count: 7 },
+  ])('every icon button of $screen is a touch target of at least 48 × 48', async ({ path, count }) => {
+    const { context, page, problems } = await openApp(browser, { path, initScript: TEST_HOOK });
+    await page.getByRole('button', { name: 'About', exact: true }).waitFor();
+    if (path === PLAYER) await button(page, 'Track list').and(page.locator(':enabled')).waitFor();
+    const buttons = await sizes(page, '.MuiIconButton-root');
+    expect(buttons).toHaveLength(count);
+    for (const { name, width, height } of buttons) {
+      expect({ name, width: width >= 48, height: height >= 48 }).toEqual({ name, width: true, height: true });
+    }
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('on a 1280 px wide tablet the speed and set-as menus keep their entries 48 high', async () => {
+    const { context, page, problems } = await openPlayer(browser, { width: 1280, height: 800 }, 1);
+    await page.getByRole('button', { name: /^Change playback speed/ }).click();
+    const speeds = await sizes(page, '[role=menu] [role=menuitem]');
+    expect(speeds.map((entry) => entry.name)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    expect(new Set(speeds.map((entry) => entry.height))).toEqual(new Set([48]));
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await button(page, 'Set as...').click();
+    const kinds = await sizes(page, '[role=menu] [role=menuitem]');
+    expect(kinds.map((entry) => entry.name)).toEqual(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+    expect(new Set(kinds.map((entry) => entry.height))).toEqual(new Set([48]));
     expect(problems).toEqual([]);
     await context.close();
   });

@@ -149,6 +149,14 @@ function buildTheme(variant: Variant): Theme {
           root: { '&.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: -2 } },
         },
       },
+      MuiIconButton: {
+        // Every icon button is a touch target of at least 48 × 48, whatever the size of its icon.
+        styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
+      },
+      MuiMenuItem: {
+        // Menu entries are 48 high on every screen: the toolkit's own rule makes them shorter from 600 px wide.
+        styleOverrides: { root: { minHeight: 48, '@media (min-width: 600px)': { minHeight: 48 } } },
+      },
       MuiDialog: {
         styleOverrides: {
           // Dialogs are drawn in the background colour; the dark-theme elevation tint is only for the surface colour.
