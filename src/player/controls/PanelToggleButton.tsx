@@ -31,6 +31,8 @@ export function PanelToggleButton({ player, panel }: { player: PlaybackService; 
           placeItems: 'center',
           borderRadius: '2px',
           bgcolor: lit ? HIGHLIGHT : 'transparent',
+          // Forced colours drop the highlight fill: a lit square keeps an outline instead.
+          '@media (forced-colors: active)': lit ? { outline: '2px solid Highlight', outlineOffset: -2 } : {},
         }}
       >
         <QueueMusic aria-hidden sx={{ fontSize: 22, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />

@@ -29,6 +29,10 @@ const ROW_STYLE: SxProps<Theme> = {
   color: 'text.primary',
   'li + li > &': { borderTop: 1, borderColor: 'text.primary' },
   '&[aria-current="true"], &[aria-current="true"]:hover': { bgcolor: 'primary.dark', color: 'primary.contrastText' },
+  // With forced colours every background becomes the same canvas: the current row keeps the system's own mark.
+  '@media (forced-colors: active)': {
+    '&[aria-current="true"], &[aria-current="true"]:hover': { forcedColorAdjust: 'none', bgcolor: 'Highlight', color: 'HighlightText' },
+  },
 };
 
 export interface TrackListPanelProps {
