@@ -121,6 +121,27 @@ describe('screen sizes and text size', () => {
     await context.close();
   });
 
+  it.each([
+    { screen: 'About', path: '/about', name: "DEVELOPER'S PAGE" },
+    { screen: '"Page not found"', path: '/no-such-page', name: 'Back to dashboard' },
+    { screen: 'the player', path: PLAYER, name: 'Sleep timer' },
+  ])('$name on $screen takes taps 48 high around its smaller outline', async ({ path, name }) => {
+    const { context, page, problems } = await openApp(browser, { path, initScript: TEST_HOOK });
+    const target = button(page, name);
+    await target.waitFor();
+    const box = (await target.boundingBox())!;
+    expect(box.height).toBeLessThan(44);
+    const x = box.x + box.width / 2;
+    const band = (48 - box.height) / 2 - 1;
+    const hits = await page.evaluate(
+      ([x, ys]) => ys.map((y) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null),
+      [x, [box.y - band, box.y + box.height + band, box.y - band - 3]] as const,
+    );
+    expect(hits).toEqual([name, name, null]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('on a 1280 px wide tablet the speed and set-as menus keep their entries 48 high', async () => {
     const { context, page, problems } = await openPlayer(browser, { width: 1280, height: 800 }, 1);
     await page.getByRole('button', { name: /^Change playback speed/ }).click();
