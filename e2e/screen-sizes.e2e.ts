@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
@@ -52,9 +52,14 @@ const edges = (locators: Locator[]) =>
     }),
   );
 
-async function openPlayer(browser: Browser, viewport: { width: number; height: number }, factor: number) {
+async function openPlayer(
+  browser: Browser,
+  viewport: { width: number; height: number },
+  factor: number,
+  device: BrowserContextOptions = {},
+) {
   const initScript = factor === 1 ? TEST_HOOK : TEST_HOOK + textSize(factor);
-  const app = await openApp(browser, { path: PLAYER, context: { viewport }, initScript });
+  const app = await openApp(browser, { path: PLAYER, context: { viewport, ...device }, initScript });
   await app.page.getByTestId('remaining').filter({ hasNotText: '-00:00' }).waitFor();
   return app;
 }
@@ -138,6 +143,15 @@ describe('screen sizes and text size', () => {
       [x, [box.y - band, box.y + box.height + band, box.y - band - 3]] as const,
     );
     expect(hits).toEqual([name, name, null]);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it('on a touch screen the seek bar takes touches 48 high', async () => {
+    const touch = { isMobile: true, hasTouch: true };
+    const { context, page, problems } = await openPlayer(browser, { width: 412, height: 915 }, 1, touch);
+    const [bar] = await sizes(page, '.MuiSlider-root');
+    expect(bar.height).toBeGreaterThanOrEqual(48);
     expect(problems).toEqual([]);
     await context.close();
   });

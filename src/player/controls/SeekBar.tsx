@@ -66,6 +66,8 @@ export function SeekBar({ player, current }: { player: PlaybackService; current:
         sx={{
           color: 'text.primary',
           py: 1,
+          // On a touch screen the slider takes touches 48 high, in the room the toolkit's 42 took.
+          '@media (pointer: coarse)': { py: '23px', my: '-3px' },
           // The toolkit's focus halo (the thumb's colour at 16 %) hardly shows on the dark page.
           '& .MuiSlider-thumb.Mui-focusVisible': { outline: '2px solid currentColor', outlineOffset: '2px' },
         }}
