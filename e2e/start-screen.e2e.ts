@@ -83,10 +83,12 @@ describe('start screens', () => {
 
   it("the player's screen, with its cover from the track's tag, is painted before the app's script runs, hidden from assistive technology", async () => {
     const withoutScripts = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
-    await withoutScripts.route('**/static/*.js', (route) => route.abort());
+    // The app's scripts are held back, never answered: what shows is painted before any of them runs. (A script
+    // that fails to load gives way to the could-not-load message instead.)
+    await withoutScripts.route('**/static/*.js', () => undefined);
     const cover = withoutScripts.waitForEvent('response', (response) => /\/static\/start-cover-[0-9a-f]+\.jpg$/.test(response.url()));
     const page = await withoutScripts.newPage();
-    await page.goto(appUrl(PLAYER_ROUTE));
+    await page.goto(appUrl(PLAYER_ROUTE), { waitUntil: 'domcontentloaded' });
     expect((await cover).status()).toBe(200);
     const layer = page.locator('div[data-start-screen]');
     await expect(layer.getAttribute('aria-hidden')).resolves.toBe('true');
