@@ -156,6 +156,31 @@ describe('screen sizes and text size', () => {
     await context.close();
   });
 
+  it('on a 280 px screen a tap anywhere on a rate dialog button is that button, also where the buttons wrap', async () => {
+    const due = `
+      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '1000');
+      localStorage.setItem('CapacitorStorage.rateApp_launches', '20');
+      localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');`;
+    const { context, page, problems } = await openApp(browser, {
+      path: '/about',
+      context: { viewport: { width: 280, height: 653 } },
+      initScript: TEST_HOOK + due,
+    });
+    const dialog = page.getByRole('dialog', { name: 'Rate app' });
+    await dialog.getByRole('button', { name: 'NO THANKS' }).waitFor();
+    const hits = await dialog.locator('button').evaluateAll((buttons) =>
+      buttons.map((b) => {
+        const { left, width, top, bottom } = b.getBoundingClientRect();
+        const at = (y: number) => document.elementFromPoint(left + width / 2, y)?.closest('button')?.textContent;
+        return { name: b.textContent, row: Math.round(top), top: at(top + 1), bottom: at(bottom - 1) };
+      }),
+    );
+    expect(new Set(hits.map(({ row }) => row)).size).toBeGreaterThan(1);
+    for (const { name, top, bottom } of hits) expect({ name, top, bottom }).toEqual({ name, top: name, bottom: name });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('on a 1280 px wide tablet the speed and set-as menus keep their entries 48 high', async () => {
     const { context, page, problems } = await openPlayer(browser, { width: 1280, height: 800 }, 1);
     await page.getByRole('button', { name: /^Change playback speed/ }).click();

@@ -161,6 +161,10 @@ function buildTheme(variant: Variant): Theme {
           },
         },
       },
+      MuiDialogActions: {
+        // Buttons that wrap onto a second row keep apart, so one's tap band does not reach over the other.
+        styleOverrides: { root: { rowGap: 12 } },
+      },
       MuiMenuItem: {
         // Menu entries are 48 high on every screen: the toolkit's own rule makes them shorter from 600 px wide.
         styleOverrides: { root: { minHeight: 48, '@media (min-width: 600px)': { minHeight: 48 } } },
