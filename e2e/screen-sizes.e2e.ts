@@ -126,57 +126,11 @@ describe('screen sizes and text size', () => {
     await context.close();
   });
 
-  it.each([
-    { screen: 'About', path: '/about', name: "DEVELOPER'S PAGE" },
-    { screen: '"Page not found"', path: '/no-such-page', name: 'Back to dashboard' },
-    { screen: 'the player', path: PLAYER, name: 'Sleep timer' },
-  ])('$name on $screen takes taps 48 high around its smaller outline', async ({ path, name }) => {
-    const { context, page, problems } = await openApp(browser, { path, initScript: TEST_HOOK });
-    const target = button(page, name);
-    await target.waitFor();
-    const box = (await target.boundingBox())!;
-    expect(box.height).toBeLessThan(44);
-    const x = box.x + box.width / 2;
-    const band = (48 - box.height) / 2 - 1;
-    const hits = await page.evaluate(
-      ([x, ys]) => ys.map((y) => document.elementFromPoint(x, y)?.closest('button')?.textContent ?? null),
-      [x, [box.y - band, box.y + box.height + band, box.y - band - 3]] as const,
-    );
-    expect(hits).toEqual([name, name, null]);
-    expect(problems).toEqual([]);
-    await context.close();
-  });
-
   it('on a touch screen the seek bar takes touches 48 high', async () => {
     const touch = { isMobile: true, hasTouch: true };
     const { context, page, problems } = await openPlayer(browser, { width: 412, height: 915 }, 1, touch);
     const [bar] = await sizes(page, '.MuiSlider-root');
     expect(bar.height).toBeGreaterThanOrEqual(48);
-    expect(problems).toEqual([]);
-    await context.close();
-  });
-
-  it('on a 280 px screen a tap anywhere on a rate dialog button is that button, also where the buttons wrap', async () => {
-    const due = `
-      localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '1000');
-      localStorage.setItem('CapacitorStorage.rateApp_launches', '20');
-      localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');`;
-    const { context, page, problems } = await openApp(browser, {
-      path: '/about',
-      context: { viewport: { width: 280, height: 653 } },
-      initScript: TEST_HOOK + due,
-    });
-    const dialog = page.getByRole('dialog', { name: 'Rate app' });
-    await dialog.getByRole('button', { name: 'NO THANKS' }).waitFor();
-    const hits = await dialog.locator('button').evaluateAll((buttons) =>
-      buttons.map((b) => {
-        const { left, width, top, bottom } = b.getBoundingClientRect();
-        const at = (y: number) => document.elementFromPoint(left + width / 2, y)?.closest('button')?.textContent;
-        return { name: b.textContent, row: Math.round(top), top: at(top + 1), bottom: at(bottom - 1) };
-      }),
-    );
-    expect(new Set(hits.map(({ row }) => row)).size).toBeGreaterThan(1);
-    for (const { name, top, bottom } of hits) expect({ name, top, bottom }).toEqual({ name, top: name, bottom: name });
     expect(problems).toEqual([]);
     await context.close();
   });

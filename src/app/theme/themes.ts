@@ -153,18 +153,6 @@ function buildTheme(variant: Variant): Theme {
         // Every icon button is a touch target of at least 48 × 48, whatever the size of its icon.
         styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
       },
-      MuiButton: {
-        styleOverrides: {
-          // A text or outlined button keeps its look but takes taps 48 high: an invisible band around it.
-          root: {
-            '&::after': { content: '""', position: 'absolute', left: 0, right: 0, top: '50%', height: 48, transform: 'translateY(-50%)' },
-          },
-        },
-      },
-      MuiDialogActions: {
-        // Buttons that wrap onto a second row keep apart, so one's tap band does not reach over the other.
-        styleOverrides: { root: { rowGap: 12 } },
-      },
       MuiMenuItem: {
         // Menu entries are 48 high on every screen: the toolkit's own rule makes them shorter from 600 px wide.
         styleOverrides: { root: { minHeight: 48, '@media (min-width: 600px)': { minHeight: 48 } } },
