@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import { parseFile } from 'music-metadata';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { StartScreen } from './scripts/prerender/renderStartScreens';
-import { showStartFailure } from './src/app/startFailure';
+import { showStartFailure } from './src/app/startFailure.ts';
 
 /** Colours of the app's dark colour scheme (see src/app/theme). */
 const APP_BAR_COLOUR = '#67260B';
