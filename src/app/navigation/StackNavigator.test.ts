@@ -263,6 +263,39 @@ describe('StackNavigator', () => {
     expect(history.urls).toEqual(['/']);
   });
 
+  it.each([
+    ['an ad over the first page', ['/', '/'], [HOME]],
+    ['a sheet over the player', ['/', '/player', '/player'], [HOME, '/player']],
+  ])('reloaded while %s was open, goes back onto its page’s entry and leaves no stale entry', async (_, urls, stack) => {
+    // An earlier run wrote one entry per page and a local entry on top.
+    const history = new MemoryHistory('/');
+    urls.forEach((url, depth) => {
+      const state = depth === urls.length - 1 ? { pellmarshNav: depth, local: true } : { pellmarshNav: depth };
+      if (depth === 0) history.replaceState(state, url);
+      else history.pushState(state, url);
+    });
+    const nav = new StackNavigator({ initialRoute: HOME, history });
+    nav.attach();
+    const routes = () => nav.pages.map((p) => p.route);
+    await settle();
+    expect(routes()).toEqual(stack);
+    expect(history.index).toBe(stack.length - 1);
+    // Forward onto the spent local entry comes straight back; the page is not pushed a second time.
+    history.go(1);
+    await settle();
+    await settle();
+    expect(routes()).toEqual(stack);
+    expect(history.index).toBe(stack.length - 1);
+    // Each back pops one page, down to the first one at the bottom of the history.
+    for (let i = stack.length - 1; i > 0; i--) {
+      history.back();
+      await settle();
+      expect(routes()).toEqual(stack.slice(0, i));
+    }
+    expect(history.index).toBe(0);
+    expect(history.location.pathname).toBe('/');
+  });
+
   it.each(['the back action', 'the app\'s back button'])(
     'passes by a local entry closed under a page pushed over it, with %s',
     async (how) => {

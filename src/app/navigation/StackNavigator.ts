@@ -134,10 +134,16 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
     if (this.#synced) return;
     this.#synced = true;
     const depth = depthOf(this.#history.state);
+    const onLocalEntry = (this.#history.state as Partial<EntryState> | null)?.local === true;
     // Read the address now: a browser's location object changes with the entries written below.
     const { pathname, search, hash } = this.#history.location;
     const here = pathname + search + hash;
-    if (this.#items.length === 1) {
+    if (onLocalEntry && depth !== null && depth - 1 >= this.#items.length - 1) {
+      // A reload while a dialog or an ad was open: it is gone, and its page's own entry lies just below. The
+      // navigator moves back onto that entry; the dialog's entry ahead is passed by on forward, as ever.
+      this.#offset = depth - this.#items.length;
+      this.#historyOp({ kind: 'go', delta: -1 });
+    } else if (this.#items.length === 1) {
       // Opened at "/" or at the first page's route: keep the address as it is.
       this.#offset = depth ?? 0;
       this.#history.replaceState(this.#entryState(0, false), here);
