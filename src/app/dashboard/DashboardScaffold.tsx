@@ -1,17 +1,17 @@
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { ActionContext, DashboardActivity } from '../config/types';
+import type { DashboardActivity } from '../config/types';
 import { useAppConfig } from '../config/AppConfigContext';
 import { resolveTiles } from '../config/modules';
-import { useNavigator } from '../navigation/NavigatorContext';
 import { useIsTopPage, usePageRoute } from '../navigation/PageRouteContext';
 import { appBarElevation, PageFrame } from '../scaffold/PageFrame';
 import { layoutActions } from '../scaffold/layoutActions';
 import { LeadingControl } from '../scaffold/LeadingControl';
+import { useActionContext } from '../scaffold/useActionContext';
 import { SearchBarHolder } from '../search/SearchBarHolder';
 import { SearchResultsHolder } from '../search/SearchResultsHolder';
 import { SearchBar } from '../search/SearchBar';
@@ -68,12 +68,11 @@ interface DashboardBodyProps {
 function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyProps) {
   const config = useAppConfig();
   const theme = useTheme();
-  const navigator = useNavigator();
   const pageRoute = usePageRoute();
   const barState = useHolder(bar);
   const tiles = resolveTiles(descriptor, config);
   const onQuery = useCallback((text: string) => void results.search(text, config), [results, config]);
-  const context = useMemo<ActionContext>(() => ({ pushNamed: (route) => navigator.pushNamed(route) }), [navigator]);
+  const context = useActionContext();
   const headerHeight = barState.kind === 'open' ? HEADER_COLLAPSED : descriptor.headerHeight;
   const { appBar } = theme.shell;
 

@@ -1,11 +1,10 @@
-import { memo, useMemo } from 'react';
+import { memo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { ActionContext, ActivityDescriptor } from '../config/types';
-import { useNavigator } from '../navigation/NavigatorContext';
+import type { ActivityDescriptor } from '../config/types';
 import { SearchBarContext } from '../search/searchContext';
 import { SearchBarHolder } from '../search/SearchBarHolder';
 import { SearchBar } from '../search/SearchBar';
@@ -13,6 +12,7 @@ import { useOwnedHolder } from '../state/useOwnedHolder';
 import { layoutActions } from './layoutActions';
 import { appBarElevation } from './PageFrame';
 import { LeadingControl } from './LeadingControl';
+import { useActionContext } from './useActionContext';
 
 export const TOOLBAR_HEIGHT = 56;
 const STATUS_BAR = 'env(safe-area-inset-top, 0px)';
@@ -33,11 +33,10 @@ export interface PageHeaderProps {
  */
 export const PageHeader = memo(function PageHeader({ descriptor, onQuery, openDrawer, onSearchBarHolder }: PageHeaderProps) {
   const theme = useTheme();
-  const navigator = useNavigator();
   const holder = useOwnedHolder(() => new SearchBarHolder());
   onSearchBarHolder?.(holder);
   const { appBar } = theme.shell;
-  const context = useMemo<ActionContext>(() => ({ pushNamed: (route) => navigator.pushNamed(route) }), [navigator]);
+  const context = useActionContext();
 
   return (
     <SearchBarContext.Provider value={holder}>

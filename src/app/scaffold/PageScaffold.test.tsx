@@ -273,3 +273,21 @@ describe('navigation drawer (leading "drawer")', () => {
     expect(history.urls).toEqual(['/', ABOUT_ROUTE]);
   });
 });
+
+describe('the About action under a double tap', () => {
+  // The second tap comes before the first one's page has been drawn, on the button of the page beneath.
+  it.each([
+    ['the dashboard', () => renderShell(), ['/', ABOUT_ROUTE]],
+    ['a page frame', () => openTestPage((d) => d), ['/', ABOUT_ROUTE, ABOUT_ROUTE]],
+  ])('on %s opens About once', async (_where, open, urls) => {
+    const { history } = open();
+    const about = (await screen.findAllByRole('button', { name: 'About' })).at(-1)!;
+    act(() => {
+      about.click();
+      about.click();
+    });
+    await waitFor(() => expect(history.urls).toEqual(urls));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(history.urls).toEqual(urls);
+  });
+});
