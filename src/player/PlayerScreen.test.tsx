@@ -167,6 +167,26 @@ describe('PlayerScreen', () => {
     await waitFor(() => expect(screen.queryByRole('img', { name: 'Cover picture' })).toBeNull());
   });
 
+  it('the picture under the open track list is not read, and is again once the list is hidden', async () => {
+    openPlayer();
+    await shows('Pellmarsh Sound 7');
+    const [first] = player().audios;
+    await waitFor(() => expect(covers.has(first.path)).toBe(true));
+    await act(async () => covers.get(first.path)!.resolve(Uint8Array.of(1, 1)));
+    await screen.findByRole('img', { name: 'Cover picture' });
+    const toggle = screen.getByRole('button', { name: 'Track list' });
+    await userEvent.click(toggle);
+    await waitFor(() => expect(toggle).toHaveAttribute('aria-expanded', 'true'));
+    expect(screen.getByRole('list', { name: 'Tracks' })).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Cover picture' })).toBeNull();
+    // Only a press on the fully shown panel (200 ms) hides it.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await userEvent.click(toggle);
+    await waitFor(() => expect(toggle).toHaveAttribute('aria-expanded', 'false'));
+    expect(await screen.findByRole('img', { name: 'Cover picture' })).toBeInTheDocument();
+    expect(screen.queryByRole('list', { name: 'Tracks' })).toBeNull();
+  });
+
   describe('the cover area is marked settling until the first cover is on screen', () => {
     const settling = () => document.querySelector('[data-settling]') !== null;
     /** Answers the first track's cover request once the screen has made it. */

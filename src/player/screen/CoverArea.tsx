@@ -60,6 +60,8 @@ export const CoverArea = memo(function CoverArea({ player, audio, items, index, 
   const [shownPicture, setShownPicture] = useState<Uint8Array | null>(null);
   const [settled, setSettled] = useState(false);
   const area = useRef<HTMLDivElement>(null);
+  // The open panel lies over the picture: a screen reader must not find the picture under the list.
+  const underPanel = useHolderSelection(panel, (status) => status !== 'dismissed');
   const picture = audio && cover.kind === 'CoverArtLoaded' ? cover.metadata.picture : undefined;
   const startUrl = audio && cover.kind === 'CoverArtLoading' ? startCoverUrl(audio.path) : null;
   const settling =
@@ -82,6 +84,7 @@ export const CoverArea = memo(function CoverArea({ player, audio, items, index, 
       </Box>
       {(picture || startUrl) && (
         <Box
+          aria-hidden={underPanel || undefined}
           sx={{ position: 'absolute', inset: 16, containerType: 'size', display: 'grid', placeItems: 'center' }}
         >
           {picture ? (
