@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import type { AdEventArguments, AdEvent, AdEventListener, BackActionHook } from './MobileAds';
 import { BANNER_SIZE } from './MobileAds';
 import type { WebInterstitialSource } from './WebInterstitialHost';
@@ -83,28 +83,39 @@ const LazyInterstitialHost = lazy(() =>
   ),
 );
 
+const noBackAction: BackActionHook = () => {};
+
 /**
  * The full-screen interstitial host (see `WebInterstitialHost`), whose code is loaded when the first
  * interstitial is put on screen, so that the first screen does not wait for it. It stays mounted
- * from then on.
+ * from then on. From the moment an interstitial is asked to show, before that code has come, the back
+ * action belongs to the ad (it closes it, as on screen) and a blank full-screen layer takes the taps, so
+ * that neither a back press nor a second tap acts on the page beneath the ad that is about to cover it.
  */
 export function WebInterstitialOverlay({
   ads,
-  useBackAction,
+  useBackAction = noBackAction,
 }: {
   ads: WebInterstitialSource;
   useBackAction?: BackActionHook;
 }) {
-  const asked = useSyncExternalStore(
+  const current = useSyncExternalStore(
     (listener) => ads.subscribe(listener),
-    () => ads.currentInterstitial() !== null,
+    () => ads.currentInterstitial(),
   );
+  const asked = current !== null;
+  const giveBack = useBackAction(asked, () => current?.close());
+  // The host uses the hold taken here instead of taking one of its own.
+  const useHeldBackAction = useCallback<BackActionHook>(() => giveBack, [giveBack]);
   const [used, setUsed] = useState(asked);
   if (asked && !used) setUsed(true);
   if (!used && !asked) return null;
   return (
-    <Suspense fallback={null}>
-      <LazyInterstitialHost ads={ads} useBackAction={useBackAction} />
+    <Suspense fallback={asked ? <div aria-hidden style={PENDING_LAYER} /> : null}>
+      <LazyInterstitialHost ads={ads} useBackAction={useHeldBackAction} />
     </Suspense>
   );
 }
+
+/** Covers the page, over its dialogs and menus, as the interstitial will. */
+const PENDING_LAYER = { position: 'fixed', inset: 0, zIndex: 2000, background: '#202124' } as const;

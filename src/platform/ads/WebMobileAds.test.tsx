@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdEvent } from './MobileAds';
@@ -143,5 +144,60 @@ describe('WebMobileAds without the interstitial host code', () => {
     expect(events).toEqual(['loaded', 'failedToShow']);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(ads.currentInterstitial()).toBeNull();
+  });
+
+  it('holds the back action and covers the page from the show on, while the host code still loads, and holds it once', async () => {
+    let holds = 0;
+    let closeByBack: () => void = () => {};
+    const useBackAction = (open: boolean, close: () => void) => {
+      closeByBack = close;
+      useEffect(() => {
+        if (!open) return undefined;
+        holds += 1;
+        return () => {
+          holds -= 1;
+        };
+      }, [open]);
+      return undefined;
+    };
+    // The host's code comes only when let through.
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    vi.resetModules();
+    vi.doMock('./WebInterstitialHost', async (importOriginal) => {
+      const host = await importOriginal();
+      await arrived;
+      return host;
+    });
+    const fresh = await import('./WebMobileAds');
+    const ads = new fresh.WebMobileAds({ fail: false, loadDelayMs: 10 });
+    const { container } = render(<>{ads.overlayHost({ useBackAction })}</>);
+    const shown = async () => {
+      const { ad, events } = interstitial(ads as unknown as WebMobileAds);
+      await ad.load();
+      act(() => vi.advanceTimersByTime(10));
+      await act(() => ad.show());
+      return events;
+    };
+
+    const first = await shown();
+    // The host's code has not come yet: a back press or a tap now must not reach the page beneath.
+    expect(holds).toBe(1);
+    expect(container.querySelector('div[aria-hidden]')).toHaveStyle({ position: 'fixed', zIndex: 2000 });
+    act(() => closeByBack());
+    expect(first).toEqual(['loaded', 'closed']);
+    expect(holds).toBe(0);
+    expect(container.querySelector('div[aria-hidden]')).toBeNull();
+
+    const second = await shown();
+    arrive();
+    await act(() => vi.dynamicImportSettled());
+    expect(second).toEqual(['loaded', 'opened', 'impression']);
+    expect(holds).toBe(1);
+    act(() => screen.getByRole('button', { name: 'Close ad' }).click());
+    expect(second.at(-1)).toBe('closed');
+    expect(holds).toBe(0);
   });
 });
