@@ -20,7 +20,6 @@ export function OverflowMenuList({ actions, context, anchor, onClose }: Overflow
         ) : (
           <MenuItem
             key={action.key}
-            sx={{ minHeight: 48 }}
             onClick={() => {
               onClose();
               action.onPressed(context);

@@ -43,7 +43,6 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
         {SPEED_CHOICES.map((choice) => (
           <MenuItem
             key={choice.value}
-            sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
               player.setPlaySpeed(choice.value);

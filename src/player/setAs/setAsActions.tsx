@@ -56,7 +56,6 @@ function useKindMenu(
         return (
           <MenuItem
             key={k.kind}
-            sx={{ minHeight: 48 }}
             onClick={() => {
               setAnchor(null);
               onChosen();
@@ -120,7 +119,7 @@ export function SetAsMenuAction({ player, dialogs, notificationAllowed, alarmAll
     const kindMenu = useKindMenu(dialogs, player, kinds, closeMenu);
     return (
       <>
-        <MenuItem sx={{ minHeight: 48 }} aria-haspopup="menu" onClick={kindMenu.open}>
+        <MenuItem aria-haspopup="menu" onClick={kindMenu.open}>
           <ListItemText>Set as...</ListItemText>
         </MenuItem>
         {kindMenu.menu}
@@ -154,7 +153,6 @@ export function SetAsRingtoneAction({ player, dialogs }: SetAsDeps): AppBarActio
     const context = useSetAsContext(dialogs);
     return (
       <MenuItem
-        sx={{ minHeight: 48 }}
         onClick={() => {
           closeMenu();
           void requestSetAs(context, player, 'ringtone');
