@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createTheme, hexToRgb, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import { errorColoursTheme, expectTwoSecondErrorSnackbar } from '../../testing/errorSnackbar';
 import userEvent from '@testing-library/user-event';
 import { FakePlaybackService, testAudios } from '../../testing/FakePlaybackService';
 import { PanelAnimation } from '../screen/panelAnimation';
@@ -13,8 +14,6 @@ import { SnackbarProvider } from '../../app/scaffold/snackbar';
 import { NextButton, PreviousButton } from './SkipButtons';
 import { SpeedMenuButton } from './SpeedMenuButton';
 
-/** A scheme whose error colours differ from the defaults. */
-const theme = createTheme({ palette: { mode: 'dark', error: { main: '#cf6679', contrastText: '#101010' } } });
 
 function playerAt(duration: number | null) {
   const player = new FakePlaybackService();
@@ -210,7 +209,7 @@ describe('PreviousButton and NextButton', () => {
     const player = playerAt(245_000);
     player.failing.add(call);
     render(
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={errorColoursTheme}>
         <SnackbarProvider>
           <Button player={player} />
         </SnackbarProvider>
@@ -218,14 +217,7 @@ describe('PreviousButton and NextButton', () => {
     );
     fireEvent.click(screen.getByRole('button', { name }));
     await act(() => vi.advanceTimersByTimeAsync(10));
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent('An error has occurred while loading audio');
-    const { error } = theme.palette;
-    expect(getComputedStyle(alert)).toMatchObject({ backgroundColor: hexToRgb(error.main), color: hexToRgb(error.contrastText) });
-    await act(() => vi.advanceTimersByTimeAsync(1900));
-    expect(screen.getByRole('alert')).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(600));
-    expect(screen.queryByRole('alert')).toBeNull();
+    await expectTwoSecondErrorSnackbar('An error has occurred while loading audio');
     // A current track is there: no second try.
     expect(player.calls).toEqual([call]);
   });

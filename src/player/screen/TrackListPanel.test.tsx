@@ -1,28 +1,36 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createTheme, hexToRgb, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
+import { errorColoursTheme, expectTwoSecondErrorSnackbar } from '../../testing/errorSnackbar';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SnackbarProvider } from '../../app/scaffold/snackbar';
 import { FakePlaybackService, testAudios } from '../../testing/FakePlaybackService';
 import { PanelAnimation } from './panelAnimation';
 import { ROW_HEIGHT, rowText, TrackListPanel } from './TrackListPanel';
 
-/** A scheme whose error colours differ from the defaults. */
-const theme = createTheme({ palette: { mode: 'dark', error: { main: '#cf6679', contrastText: '#101010' } } });
+
+/** Seven tracks in a closed panel at `index`; `showAt` renders it at another current row. */
+function renderSevenTracks(index: number) {
+  const panel = new PanelAnimation(0);
+  const items = testAudios(7);
+  const player = new FakePlaybackService('/player');
+  const view = (at: number) => (
+    <SnackbarProvider>
+      <TrackListPanel player={player} panel={panel} items={items} index={at} />
+    </SnackbarProvider>
+  );
+  const { rerender } = render(view(index));
+  return {
+    panel,
+    showAt: (at: number) => rerender(view(at)),
+    list: () => screen.getByTestId('track-list-panel').firstElementChild as HTMLElement,
+  };
+}
 
 describe('TrackListPanel', () => {
   it('opens at the current row after track changes made while its page was covered', () => {
-    const player = new FakePlaybackService('/player');
-    const panel = new PanelAnimation(0);
-    const items = testAudios(7);
-    const view = (index: number) => (
-      <SnackbarProvider>
-        <TrackListPanel player={player} panel={panel} items={items} index={index} />
-      </SnackbarProvider>
-    );
-    const { rerender } = render(view(1));
-    const list = () => screen.getByTestId('track-list-panel').firstElementChild as HTMLElement;
+    const { panel, showAt, list } = renderSevenTracks(1);
     expect(list().scrollTop).toBe(ROW_HEIGHT);
-    rerender(view(4));
+    showAt(4);
     expect(list().scrollTop).toBe(4 * ROW_HEIGHT);
     // The page was not displayed: the jump did not take, and the browser put the old position back.
     list().scrollTop = ROW_HEIGHT;
@@ -35,22 +43,13 @@ describe('TrackListPanel', () => {
     onTestFinished(() => {
       vi.useRealTimers();
     });
-    const player = new FakePlaybackService('/player');
-    const panel = new PanelAnimation(0);
-    const items = testAudios(7);
-    const view = (index: number) => (
-      <SnackbarProvider>
-        <TrackListPanel player={player} panel={panel} items={items} index={index} />
-      </SnackbarProvider>
-    );
-    const { rerender } = render(view(0));
-    const list = () => screen.getByTestId('track-list-panel').firstElementChild as HTMLElement;
+    const { panel, showAt, list } = renderSevenTracks(0);
     act(() => {
       panel.toggle();
       vi.runAllTimers();
     });
     expect(panel.state).toBe('completed');
-    rerender(view(5));
+    showAt(5);
     expect(list().scrollTop).toBe(0);
     expect(screen.getByRole('button', { name: 'Track 6 - Orvik Apps' })).toHaveAttribute('aria-current', 'true');
     act(() => {
@@ -58,7 +57,7 @@ describe('TrackListPanel', () => {
       vi.runAllTimers();
     });
     expect(panel.state).toBe('dismissed');
-    rerender(view(2));
+    showAt(2);
     expect(list().scrollTop).toBe(2 * 56);
   });
 
@@ -81,7 +80,7 @@ describe('TrackListPanel', () => {
     player.failing.add('playAtIndex');
     const panel = new PanelAnimation(0);
     render(
-      <ThemeProvider theme={theme}>
+      <ThemeProvider theme={errorColoursTheme}>
         <SnackbarProvider>
           <TrackListPanel player={player} panel={panel} items={testAudios(3)} index={0} />
         </SnackbarProvider>
@@ -94,13 +93,6 @@ describe('TrackListPanel', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Track 3 - Orvik Apps' }));
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(player.calls).toEqual(['playAtIndex(2)']);
-    const alert = screen.getByRole('alert');
-    expect(alert).toHaveTextContent('An error has occurred while trying to play audio');
-    const { error } = theme.palette;
-    expect(getComputedStyle(alert)).toMatchObject({ backgroundColor: hexToRgb(error.main), color: hexToRgb(error.contrastText) });
-    await act(() => vi.advanceTimersByTimeAsync(1900));
-    expect(screen.getByRole('alert')).toBeInTheDocument();
-    await act(() => vi.advanceTimersByTimeAsync(600));
-    expect(screen.queryByRole('alert')).toBeNull();
+    await expectTwoSecondErrorSnackbar('An error has occurred while trying to play audio');
   });
 });
