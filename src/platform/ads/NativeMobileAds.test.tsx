@@ -105,6 +105,43 @@ describe('NativeMobileAds', () => {
     failing.mockRestore();
   });
 
+  it.each([
+    ['its initialisation is refused', 'initialize', 0],
+    ['a listener cannot be added', 'addListener', 2],
+  ] as const)('starts the ads plugin again for the next ad when %s', async (_case, call, listenersAdded) => {
+    const ads = new NativeMobileAds();
+    const events: AdEvent[] = [];
+    const listener = (e: AdEvent) => events.push(e);
+    const removed = vi.fn(async () => {});
+    const addListener = plugin.AdMob.addListener;
+    let added = 0;
+    const failing =
+      call === 'initialize'
+        ? vi.spyOn(plugin.AdMob, 'initialize').mockRejectedValueOnce(new Error('Internal error.'))
+        : vi.spyOn(plugin.AdMob, 'addListener').mockImplementation(async (name, fn) => {
+            if (added === listenersAdded) {
+              added += 1;
+              throw new Error('Internal error.');
+            }
+            added += 1;
+            await addListener(name, fn);
+            return { remove: removed };
+          });
+    await ads.createInterstitial({ adUnitId: 'ca-app-pub-1/2', nonPersonalizedAds: false, listener }).load();
+    expect(events).toEqual(['failedToLoad']);
+    // The listeners of the failed start are taken back, so the next start does not double them.
+    expect(removed).toHaveBeenCalledTimes(listenersAdded);
+    failing.mockRestore();
+
+    plugin.calls.length = 0;
+    const next = ads.createInterstitial({ adUnitId: 'ca-app-pub-1/2', nonPersonalizedAds: false, listener });
+    await next.load();
+    plugin.emit('interstitialAdLoaded');
+    await next.show();
+    expect(plugin.calls.map(([name]) => name)).toEqual(['initialize', 'prepareInterstitial', 'showInterstitial']);
+    expect(events).toEqual(['failedToLoad', 'loaded']);
+  });
+
   it('does not show an older ad once a newer one has been loaded in its place', async () => {
     const ads = new NativeMobileAds();
     const older: AdEvent[] = [];

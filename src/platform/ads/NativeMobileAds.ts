@@ -270,23 +270,39 @@ export class NativeMobileAds implements MobileAds {
     );
   }
 
+  /**
+   * The plugin, started once. A start that failed is forgotten (with the listeners it had added), so the next
+   * ad request starts it again instead of failing at once for the rest of the run.
+   */
   private load(): Promise<AdMobModule> {
     this.plugin ??= import('@capacitor-community/admob').then(async (module) => {
-      await module.AdMob.initialize();
-      const listen = module.AdMob.addListener.bind(module.AdMob) as unknown as Listen;
-      for (const [name, event] of Object.entries(INTERSTITIAL_EVENTS)) {
-        await listen(name, (info) => this.interstitialListener?.(event, asArguments(info)));
-      }
-      for (const [name, event] of Object.entries(BANNER_EVENTS)) {
-        await listen(name, (info) => {
-          // The plugin drops its banner view when the ad fails to load; the next show makes a new one.
-          if (event === 'failedToLoad') this.pluginBanner = 'none';
-          // A banner kept hidden can still report on its load.
-          (this.displayed ?? this.hidden)?.options.listener(event, asArguments(info));
-        });
+      const handles: PluginListenerHandle[] = [];
+      try {
+        await module.AdMob.initialize();
+        const listen = module.AdMob.addListener.bind(module.AdMob) as unknown as Listen;
+        for (const [name, event] of Object.entries(INTERSTITIAL_EVENTS)) {
+          handles.push(await listen(name, (info) => this.interstitialListener?.(event, asArguments(info))));
+        }
+        for (const [name, event] of Object.entries(BANNER_EVENTS)) {
+          handles.push(
+            await listen(name, (info) => {
+              // The plugin drops its banner view when the ad fails to load; the next show makes a new one.
+              if (event === 'failedToLoad') this.pluginBanner = 'none';
+              // A banner kept hidden can still report on its load.
+              (this.displayed ?? this.hidden)?.options.listener(event, asArguments(info));
+            }),
+          );
+        }
+      } catch (error) {
+        for (const handle of handles) void handle.remove().catch(() => {});
+        throw error;
       }
       return module;
     });
-    return this.plugin;
+    const started = this.plugin;
+    started.catch(() => {
+      if (this.plugin === started) this.plugin = null;
+    });
+    return started;
   }
 }
