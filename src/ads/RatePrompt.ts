@@ -26,8 +26,15 @@ export class MinimumDaysCondition implements RatePromptCondition {
     private readonly clock: Clock,
   ) {}
 
+  /**
+   * A stored moment further ahead than any event sets it (the clock was ahead when it was stored, or the
+   * value is not one of ours) counts as absent; taken as it is, it would keep the prompt away for good.
+   */
   async read(prefs: Preferences, prefix: string): Promise<void> {
-    this.minimumDate = (await prefs.getInt(`${prefix}minimumDate`)) ?? this.clock.now() + this.minDays * DAY_MS;
+    const stored = await prefs.getInt(`${prefix}minimumDate`);
+    const now = this.clock.now();
+    const latest = now + Math.max(this.minDays, this.remindDays) * DAY_MS;
+    this.minimumDate = stored !== null && stored <= latest ? stored : now + this.minDays * DAY_MS;
   }
 
   async write(prefs: Preferences, prefix: string): Promise<void> {
@@ -54,8 +61,10 @@ export class MinimumLaunchesCondition implements RatePromptCondition {
     readonly remindLaunches: number,
   ) {}
 
+  /** A count below any that the later event leaves (below 0 in this app) counts as absent. */
   async read(prefs: Preferences, prefix: string): Promise<void> {
-    this.launches = (await prefs.getInt(`${prefix}launches`)) ?? 0;
+    const stored = await prefs.getInt(`${prefix}launches`);
+    this.launches = stored !== null && stored >= -this.remindLaunches ? stored : 0;
   }
 
   async write(prefs: Preferences, prefix: string): Promise<void> {

@@ -151,11 +151,28 @@ describe('RatePromptManager', () => {
     ['a real-number minimum date', { rateApp_minimumDate: '1.5' }, [String(T0 + 5 * DAY), '1', 'false']],
     ['launches that are not a number', { rateApp_launches: '{"n":1}' }, [String(T0 + 5 * DAY), '1', 'false']],
     ['a do-not-open flag that is a number', { rateApp_doNotOpenAgain: '1', rateApp_minimumDate: String(T0 - 1) }, [String(T0 - 1), '1', 'false']],
+    // Stored while the clock ran a year ahead; taken as it is, the prompt would wait a year and 5 days.
+    ['a minimum date further ahead than any answer sets it', { rateApp_minimumDate: String(T0 + 370 * DAY) }, [String(T0 + 5 * DAY), '1', 'false']],
+    // Taken as it is, the launch condition would not hold for 40 more launches.
+    ['a negative launch count', { rateApp_launches: '-40' }, [String(T0 + 5 * DAY), '1', 'false']],
   ])('treats %s as absent', async (_name, stored, after) => {
     const d = device(stored);
     const manager = await d.launch();
     expect(manager.initialised).toBe(true);
     expect(d.stored()).toEqual(after);
+  });
+
+  it('asks 5 days after the next launch when the clock was set back since the first start', async () => {
+    const d = device();
+    d.clock.set(T0 + 370 * DAY);
+    await d.launch();
+    d.clock.set(T0);
+    await d.launch();
+    expect(d.stored()).toEqual([String(T0 + 5 * DAY), '2', 'false']);
+    d.clock.set(T0 + 5 * DAY + 60_000);
+    const manager = await d.launch();
+    manager.maybeShowPrompt();
+    expect(manager.currentDialog()).not.toBeNull();
   });
 
   it.each([
