@@ -1,13 +1,14 @@
 import { createServer, defineConfig, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { parseFile } from 'music-metadata';
 import { VitePWA } from 'vite-plugin-pwa';
 import type { StartScreen } from './scripts/prerender/renderStartScreens';
 import { showStartFailure } from './src/app/startFailure.ts';
+import { isAppRoute } from './src/platform/serviceWorker/routes.ts';
 
 /** Colours of the app's dark colour scheme (see src/app/theme). */
 const APP_BAR_COLOUR = '#67260B';
@@ -292,6 +293,44 @@ function showStartScreen(
   }
 }
 
+/** Caching of the built files under static/: their names change whenever their content does. */
+const HASHED_FILE_CACHING = 'public, max-age=31536000, immutable';
+
+/**
+ * The preview server (`npm start`) answers as the app is to be hosted: the hashed files under static/
+ * are kept for good, while index.html, sw.js, the manifest and the packaged files keep Vite's
+ * `no-cache`; and an address that is not an app route (under an asset folder, or with a file
+ * extension) and names no file is a 404, as from the service worker, not the app shell with 200.
+ */
+function serveAsHosted(): Plugin {
+  return {
+    name: 'pellmarsh:serve-as-hosted',
+    configurePreviewServer(server) {
+      const root = resolve(server.config.root, server.config.build.outDir);
+      const isFile = (path: string) => statSync(path, { throwIfNoEntry: false })?.isFile() === true;
+      server.middlewares.use((request, response, next) => {
+        const url = request.url ?? '/';
+        if ((request.method !== 'GET' && request.method !== 'HEAD') || isAppRoute(url)) return next();
+        let pathname: string;
+        try {
+          pathname = decodeURIComponent(url.replace(/[?#].*$/, ''));
+        } catch {
+          return next();
+        }
+        const file = resolve(root, '.' + pathname);
+        if (!file.startsWith(root + sep)) return next();
+        if (isFile(file) || (pathname.endsWith('/') && isFile(join(file, 'index.html')))) {
+          if (pathname.startsWith('/static/')) response.setHeader('Cache-Control', HASHED_FILE_CACHING);
+          return next();
+        }
+        response.statusCode = 404;
+        response.setHeader('Content-Type', 'text/plain; charset=utf-8');
+        response.end('Not found');
+      });
+    },
+  };
+}
+
 let outDir = 'dist';
 /** Whether the build has a crash-reporting client key (`VITE_CRASH_DSN`, from the environment or an .env file). */
 let crashReportingOn = false;
@@ -326,6 +365,7 @@ export default defineConfig({
   plugins: [
     react(),
     rememberOutDir(),
+    serveAsHosted(),
     preloadStartScreen(),
     prerenderStartScreens(),
     VitePWA({

@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEFAULT_SETTINGS } from '../src/app/config/settings';
 import { appUrl, launchBrowser, openApp } from './browser';
@@ -272,3 +272,28 @@ describe('installability', () => {
     expect(worker).toEqual({ scope: appUrl('/'), script: appUrl('/sw.js'), state: 'activated' });
   });
 });
+
+describe('hosting (npm start)', () => {
+  const staticFile = () => readdirSync(join(inject('distDir'), 'static')).find((name) => name.endsWith('.js'))!;
+
+  it.each([
+    ['/', 200, 'text/html', 'no-cache'],
+    ['/about', 200, 'text/html', 'no-cache'],
+    [PLAYER_ROUTE, 200, 'text/html', 'no-cache'],
+    ['/no-such-page', 200, 'text/html', 'no-cache'],
+    ['/sw.js', 200, 'text/javascript', 'no-cache'],
+    ['/manifest.webmanifest', 200, 'application/manifest+json', 'no-cache'],
+    [CUSTOM_PAGE_HTML, 200, 'text/html', 'no-cache'],
+    [`/${TRACK_FOLDER}/file_1621516881607.mp3`, 200, 'audio/mpeg', 'no-cache'],
+    ['/static/<hashed>', 200, 'text/javascript', 'public, max-age=31536000, immutable'],
+    ['/static/no-such-chunk.js', 404, 'text/plain', null],
+    ['/downloaded_assets/no-such-page.html', 404, 'text/plain', null],
+    ['/no-such-picture.png', 404, 'text/plain', null],
+  ])('answers %s with %i %s, cached as %s', async (path, status, type, caching) => {
+    const response = await fetch(appUrl(path.replace('<hashed>', staticFile())), { headers: { Accept: '*/*' } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('Content-Type')).toContain(type);
+    expect(response.headers.get('Cache-Control')).toBe(caching);
+  });
+});
+
