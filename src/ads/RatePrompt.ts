@@ -158,10 +158,14 @@ export class RatePrompt {
 
   constructor(readonly options: RatePromptOptions) {}
 
-  /** Reads every condition, then processes the initialised event (which stores them). */
+  /**
+   * Reads every condition, then processes the initialised event (which stores them). From then on, what
+   * another window of the app stores is taken over (see `#takeOverElsewhere`).
+   */
   async init(): Promise<void> {
     for (const condition of this.options.conditions) await condition.read(this.options.preferences, this.options.preferencesPrefix);
     await this.callEvent('initialised');
+    this.options.preferences.onChangedElsewhere((key) => this.#takeOverElsewhere(key));
   }
 
   /** True when every condition is met, in order. */
@@ -221,6 +225,24 @@ export class RatePrompt {
       for (const condition of this.options.conditions) await condition.write(preferences, preferencesPrefix);
     });
     return this.pendingWrite;
+  }
+
+  /**
+   * Another window stored (or cleared) the prompt's state: every condition reads it again, after this
+   * window's own writes, so an answer given there ("NO THANKS", "MAYBE LATER") holds here too and an open
+   * dialog that is no longer due closes without an answer. A store that cannot be read keeps what is known.
+   */
+  #takeOverElsewhere(key: string | null): void {
+    const { conditions, preferences, preferencesPrefix } = this.options;
+    if (key !== null && !key.startsWith(preferencesPrefix)) return;
+    this.pendingWrite = this.pendingWrite.then(async () => {
+      try {
+        for (const condition of conditions) await condition.read(preferences, preferencesPrefix);
+      } catch {
+        return;
+      }
+      if (this.dialog && !this.shouldOpenDialog) this.close();
+    });
   }
 
   /** Reports a button's event, then closes the dialog; false when no dialog was open. */

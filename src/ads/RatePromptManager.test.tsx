@@ -134,6 +134,25 @@ describe('RatePromptManager', () => {
     expect(here.currentDialog()).toBeNull();
   });
 
+  it.each([
+    ['NO THANKS', 'rateApp_doNotOpenAgain', 'true', [String(T0 - 1), '2', 'true']],
+    ['MAYBE LATER', 'rateApp_minimumDate', String(T0 + 5 * DAY), [String(T0 + 5 * DAY), '2', 'false']],
+  ])('takes over %s answered in another window: an open dialog closes and none opens', async (_name, key, value, after) => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    const shown = await d.launch();
+    const notYet = await d.launch();
+    shown.maybeShowPrompt();
+    expect(shown.currentDialog()).not.toBeNull();
+    d.prefs.changeElsewhere(key, value);
+    await settle();
+    expect(shown.currentDialog()).toBeNull();
+    notYet.maybeShowPrompt();
+    shown.maybeShowPrompt();
+    expect([notYet.currentDialog(), shown.currentDialog()]).toEqual([null, null]);
+    // Closed without an answer of this window: the other window's answer is what stays stored.
+    expect(d.stored()).toEqual(after);
+  });
+
   it('shows nothing before the initialisation has completed, even when the conditions hold', async () => {
     const d = device({ rateApp_minimumDate: String(T0 - 1) });
     const manager = new RatePromptManager({ preferences: d.prefs, clock: d.clock, openUrl: async () => {} });

@@ -1,13 +1,18 @@
 import { TypedPreferences, type TextStore } from './Preferences';
 
-/** In-memory preferences for tests; `raw` holds the stored texts, `failReads`/`failWrites` make the store throw. */
+/**
+ * In-memory preferences for tests; `raw` holds the stored texts, `failReads`/`failWrites` make the store throw,
+ * `changeElsewhere` plays another window's write.
+ */
 export class FakePreferences extends TypedPreferences {
   readonly raw: Map<string, string>;
   failReads = false;
   failWrites = false;
+  readonly #elsewhere: Set<(key: string | null) => void>;
 
   constructor(initial: Record<string, string> = {}) {
     const raw = new Map(Object.entries(initial));
+    const elsewhere = new Set<(key: string | null) => void>();
     const store: TextStore = {
       get: async (key) => {
         if (this.failReads) throw new Error('storage unreadable');
@@ -17,8 +22,20 @@ export class FakePreferences extends TypedPreferences {
         if (this.failWrites) throw new Error('storage full');
         raw.set(key, value);
       },
+      onChangedElsewhere: (listener) => {
+        elsewhere.add(listener);
+        return () => elsewhere.delete(listener);
+      },
     };
     super(store);
     this.raw = raw;
+    this.#elsewhere = elsewhere;
+  }
+
+  /** Another window stores `value` under `key` (null removes it); this window's listeners hear of it. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.raw.delete(key);
+    else this.raw.set(key, value);
+    for (const listener of [...this.#elsewhere]) listener(key);
   }
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CapacitorPreferences } from './CapacitorPreferences';
 import { FakePreferences } from './FakePreferences';
 
 describe('TypedPreferences', () => {
@@ -54,5 +55,19 @@ describe('TypedPreferences', () => {
     prefs.failReads = true;
     await expect(strict.getBool('k')).rejects.toThrow('storage unreadable');
     await expect(prefs.getBool('k')).resolves.toBeNull();
+  });
+});
+
+describe('CapacitorPreferences', () => {
+  it('hears the keys that another tab stores or clears, and nothing else', () => {
+    const heard: (string | null)[] = [];
+    const unsubscribe = new CapacitorPreferences().strict().onChangedElsewhere((key) => heard.push(key));
+    const fromOtherTab = (key: string | null) => window.dispatchEvent(new StorageEvent('storage', { key }));
+    fromOtherTab('CapacitorStorage.rateApp_doNotOpenAgain');
+    fromOtherTab('someOtherLibrary.state');
+    fromOtherTab(null);
+    unsubscribe();
+    fromOtherTab('CapacitorStorage.rateApp_launches');
+    expect(heard).toEqual(['rateApp_doNotOpenAgain', null]);
   });
 });

@@ -15,12 +15,20 @@ export interface Preferences {
   setInt(key: string, value: number): Promise<boolean>;
   /** The same preferences, whose reads reject when the store cannot be read (a value of another type is still absent). */
   strict(): Preferences;
+  /**
+   * Calls `listener` with the key of a value that another window of the app (a second browser tab) has
+   * just stored or removed, or with null when that window cleared them all; never for this window's own
+   * writes. Where only one window can exist (the Android app) it never calls. Returns the unsubscribe.
+   */
+  onChangedElsewhere(listener: (key: string | null) => void): () => void;
 }
 
 /** The raw text store underneath (`@capacitor/preferences`, or a map in tests). May throw. */
 export interface TextStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Changes made by another window (see `Preferences.onChangedElsewhere`); absent where there are none. */
+  onChangedElsewhere?(listener: (key: string | null) => void): () => void;
 }
 
 /** Typed preferences over a text store: booleans as "true"/"false", whole numbers in decimal. */
@@ -32,6 +40,10 @@ export class TypedPreferences implements Preferences {
 
   strict(): Preferences {
     return this.unreadableRejects ? this : new TypedPreferences(this.store, true);
+  }
+
+  onChangedElsewhere(listener: (key: string | null) => void): () => void {
+    return this.store.onChangedElsewhere?.(listener) ?? (() => {});
   }
 
   async getBool(key: string): Promise<boolean | null> {
