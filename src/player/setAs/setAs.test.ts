@@ -146,8 +146,12 @@ describe('set as ringtone, notification or alarm', () => {
     expect(s.deviceInfo.queries).toBe(2);
   });
 
-  it('a request the plugin never answers holds back a repeat only for a while, not for good', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
+  it.each([
+    ['the clock stays', 0],
+    ['the clock is set back an hour', -3_600_000],
+    ['the clock is set forward an hour', 3_600_000],
+  ])('a request the plugin never answers holds back a repeat for 30 s, not for good, when %s', async (_name, clockMove) => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
     try {
       const { context, player, systemSound, snackbars } = setup();
       const calls: string[] = [];
@@ -157,6 +161,7 @@ describe('set as ringtone, notification or alarm', () => {
       };
       void requestSetAs(context, player, 'ringtone');
       await vi.waitFor(() => expect(calls).toHaveLength(1));
+      vi.setSystemTime(Date.now() + clockMove);
       vi.advanceTimersByTime(29_000);
       await requestSetAs(context, player, 'ringtone');
       expect(calls).toHaveLength(1);

@@ -67,7 +67,8 @@ const underWay = new WeakMap<object, Map<RingtoneKind, number>>();
 
 /**
  * How long an unanswered request holds back a repeat of it: a call of the device or the plugin that never
- * comes back does not block that kind for good.
+ * comes back does not block that kind for good. Measured on the monotonic clock, so a change of the device's
+ * clock neither stretches nor cuts it.
  */
 const HOLD_MS = 30_000;
 
@@ -95,7 +96,7 @@ export async function requestSetAs(
     return;
   }
   const kinds = underWay.get(player) ?? new Map<RingtoneKind, number>();
-  const started = Date.now();
+  const started = performance.now();
   const earlier = kinds.get(kind);
   if (earlier !== undefined && started - earlier < HOLD_MS) return;
   kinds.set(kind, started);
