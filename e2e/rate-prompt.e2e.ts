@@ -98,4 +98,30 @@ describe('rate prompt', () => {
     expect(problems).toEqual([]);
     await context.close();
   });
+  it('keeps a second tab of the same browser from asking once NO THANKS was answered in the first', async () => {
+    const first = await openWithService(browser, {
+      clockAt: FIRST_START,
+      initScript: `window.__pellmarshTest = { ads: { fail: true, loadDelayMs: 10 } };`,
+    });
+    await waitForLaunches(first.page, 1);
+    const second = await openWithService(browser, { context: first.context });
+    await waitForLaunches(second.page, 2);
+    await first.context.clock.setSystemTime(FIRST_START + 5 * DAY + 60_000);
+
+    await first.page.bringToFront();
+    await buildPages(first.page);
+    await rateDialog(first.page).getByRole('button', { name: 'NO THANKS' }).click();
+    await rateDialog(first.page).waitFor({ state: 'detached' });
+    await first.page.waitForFunction(() => localStorage.getItem('CapacitorStorage.rateApp_doNotOpenAgain') === 'true');
+
+    // The second tab was due as well: it shows no dialog now, and none at its next page build.
+    await second.page.bringToFront();
+    await rateDialog(second.page).waitFor({ state: 'detached' });
+    await buildPages(second.page);
+    await second.page.waitForTimeout(500);
+    expect(await rateDialog(second.page).count()).toBe(0);
+    expect(await stored(second.page, 'doNotOpenAgain')).toBe('true');
+    expect([...first.problems, ...second.problems]).toEqual([]);
+    await first.context.close();
+  });
 });
