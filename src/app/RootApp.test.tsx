@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { lazy, useMemo, useState } from 'react';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -27,6 +29,21 @@ const TILE_TITLES = [
 ];
 
 const visibleMain = () => screen.getByRole('main');
+
+/** The privacy policy's web view reads its page: answer from the packaged files, never from the network. */
+async function fetchPackagedFile(input: RequestInfo | URL): Promise<Response> {
+  const { pathname } = new URL(input instanceof Request ? input.url : String(input), window.location.href);
+  try {
+    return new Response(await readFile(join('public', decodeURIComponent(pathname))), {
+      headers: { 'Content-Type': 'text/html' },
+    });
+  } catch {
+    return new Response('Not found', { status: 404 });
+  }
+}
+
+beforeEach(() => vi.stubGlobal('fetch', vi.fn(fetchPackagedFile)));
+afterEach(() => vi.unstubAllGlobals());
 
 describe('RootApp', () => {
   it('binds every activity route to its module, a later module replacing an earlier one', () => {
