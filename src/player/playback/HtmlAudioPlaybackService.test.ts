@@ -191,17 +191,25 @@ describe('HtmlAudioPlaybackService', () => {
     restore();
   });
 
-  it('a track that fails while playing reads as paused, not as silent playing; play loads it again', async () => {
+  it('a track that fails while playing reads as paused, not as silent playing; play loads it again where it stopped', async () => {
     const { service, element } = await setup();
     await service.playOrPause();
     expect(element.paused).toBe(false);
+    element.tick(212.4);
     // The file is cut off mid-way: the element reports a network error and may still read as playing.
     element.error = { code: 2, message: 'MEDIA_ELEMENT_ERROR: network error' } as MediaError;
     element.dispatchEvent(new Event('error'));
     expect([service.isPlaying.state, service.playbackState.state, element.paused]).toEqual([false, 'paused', true]);
     const played = service.playOrPause();
-    await loaded(element, played, 30);
-    expect([service.isPlaying.state, element.paused]).toEqual([true, false]);
+    // The seek bar stays where the sound stopped while the file is loaded anew.
+    expect(service.position.state).toBe(212_400);
+    await loaded(element, played, 245);
+    expect([service.isPlaying.state, element.paused, element.currentTime, service.position.state]).toEqual([
+      true,
+      false,
+      212.4,
+      212_400,
+    ]);
   });
 
   it('a load replaced by a newer one settles without failing, and only the newest plays', async () => {

@@ -236,12 +236,13 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.#listeners.push([type, listener]);
   }
 
-  #load(index: number, play: boolean): Promise<void> {
+  /** Loads item `index` (at `startMs`, once the media can be read) and plays it when `play`. */
+  #load(index: number, play: boolean, startMs = 0): Promise<void> {
     if (this.#disposed) return Promise.resolve();
     const audio = this.#audios[index];
     this.#index = index;
     this.#intendPlay = play;
-    this.#pendingSeek = null;
+    this.#pendingSeek = startMs > 0 ? startMs : null;
     this.#loadCount += 1;
     const loadNumber = this.#loadCount;
     // A load that is replaced by a newer one settles quietly: it was not a failure.
@@ -253,7 +254,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.#el.playbackRate = this.playSpeed.state;
     this.#el.load();
     this.#onPlayingChange();
-    this.position.set(0);
+    this.position.set(startMs);
     this.#publishTrack();
     this.#updateMetadata(audio);
     return ready.then(async () => {
@@ -266,7 +267,8 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     if (this.#disposed) return;
     if (this.#el.error && !this.#pendingLoad) {
       // The item failed to load, and the element plays nothing until it is loaded anew: the file may be readable now.
-      await this.#load(this.#index, true).catch((error: unknown) => debugPrint(String(error)));
+      // One cut off mid-way goes on from where it stopped.
+      await this.#load(this.#index, true, this.position.state ?? 0).catch((error: unknown) => debugPrint(String(error)));
       return;
     }
     if (this.playbackState.state === 'stopped') this.playbackState.set('paused');
