@@ -243,6 +243,16 @@ describe('HtmlAudioPlaybackService', () => {
     expect(service.playSpeed.state).toBe(2);
   });
 
+  it('takes a rate set on the element from outside as the play speed, shown and kept for the next track', async () => {
+    const { service, element, positions } = await setup();
+    service.setPlaySpeed(1.25);
+    element.playbackRate = 1.5;
+    element.dispatchEvent(new Event('ratechange'));
+    expect([service.playSpeed.state, positions.at(-1)?.playbackRate]).toEqual([1.5, 1.5]);
+    await loaded(element, service.next());
+    expect([element.playbackRate, service.playSpeed.state, element.preservesPitch]).toEqual([1.5, 1.5, true]);
+  });
+
   it('reports positions in whole milliseconds from the element', async () => {
     const { service, element } = await setup();
     element.tick(12.3456);

@@ -115,7 +115,13 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       this.#onPlayingChange();
     });
     this.#listen('emptied', () => this.#onPlayingChange());
-    this.#listen('ratechange', () => this.#updatePositionState());
+    this.#listen('ratechange', () => {
+      // A rate set from outside (not through setPlaySpeed) becomes the play speed: the one shown, and kept
+      // for the next tracks.
+      const rate = this.#el.playbackRate;
+      if (rate > 0 && rate !== this.playSpeed.state) this.setPlaySpeed(rate);
+      this.#updatePositionState();
+    });
     this.#listen('ended', () => void this.#onEnded());
   }
 
