@@ -375,6 +375,8 @@ export default defineConfig({
       // Registration is the app's own (src/platform/serviceWorker/registerServiceWorker.ts).
       injectRegister: false,
       registerType: 'prompt',
+      // The icons are in the precache by the globs below; the plugin would list them a second time.
+      includeManifestIcons: false,
       manifest: {
         id: '/',
         name: '"Pellmarsh Sounds"',
@@ -399,7 +401,8 @@ export default defineConfig({
       injectManifest: {
         // Everything the app can show offline: shell, fonts, pictures, packaged pages, the seven tracks.
         globPatterns: ['**/*.{js,css,html,woff2,jpg,jpeg,webp,png,svg,ico,mp3,json,webmanifest}'],
-        globIgnores: ['**/*.map'],
+        // The plugin lists the manifest it writes itself.
+        globIgnores: ['**/*.map', 'manifest.webmanifest'],
         // The worker is registered as a classic script: build it as one (the module build used a deprecated option).
         rollupFormat: 'iife',
         maximumFileSizeToCacheInBytes: 25 * 1024 * 1024,

@@ -271,6 +271,15 @@ describe('installability', () => {
     });
     expect(worker).toEqual({ scope: appUrl('/'), script: appUrl('/sw.js'), state: 'activated' });
   });
+
+  it('lists each file of its precache once, the manifest and its icons among them', () => {
+    const worker = readFileSync(join(inject('distDir'), 'sw.js'), 'utf8');
+    const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]);
+    expect(urls.filter((url, index) => urls.indexOf(url) !== index)).toEqual([]);
+    expect(urls).toEqual(
+      expect.arrayContaining(['manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png', 'icons/maskable-512.png']),
+    );
+  });
 });
 
 describe('hosting (npm start)', () => {
