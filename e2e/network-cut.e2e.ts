@@ -28,8 +28,10 @@ describe('a first visit whose connection drops half-way', () => {
     // The start screen's copy of the dashboard, which looks usable but is not, is gone.
     expect(await page.locator('div[data-start-screen]').count()).toBe(0);
 
+    const reload = page.getByRole('button', { name: 'Reload' });
+    expect((await reload.boundingBox())!.height).toBeGreaterThanOrEqual(48);
     await context.unroute(file);
-    await page.getByRole('button', { name: 'Reload' }).click();
+    await reload.click();
     await page.getByRole('main').getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
     expect(await page.getByRole('heading', { name: 'Something went wrong' }).count()).toBe(0);
     await context.close();

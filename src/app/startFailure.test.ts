@@ -19,6 +19,8 @@ describe('showStartFailure', () => {
     expect(root.textContent).toContain('The app could not be loaded. Check the connection and try again.');
     const button = root.querySelector('button')!;
     expect(button.textContent).toBe('Reload');
+    // A touch target of the app's size: the button is all there is to tap.
+    expect(button.style.minHeight).toBe('48px');
     button.click();
     expect(reload).toHaveBeenCalledTimes(1);
   });

@@ -22,7 +22,7 @@ export function showStartFailure(doc: Document = document): void {
   button.textContent = 'Reload';
   button.style.cssText =
     'font:inherit;font-size:14px;font-weight:500;text-transform:uppercase;color:inherit;background:transparent;' +
-    'border:1px solid currentColor;border-radius:4px;padding:6px 16px;min-height:36px;cursor:pointer';
+    'border:1px solid currentColor;border-radius:4px;padding:6px 16px;min-height:48px;cursor:pointer';
   button.addEventListener('click', () => doc.defaultView?.location.reload());
   box.append(heading, text, button);
   root.replaceChildren(box);
