@@ -116,6 +116,8 @@ describe('RootApp', () => {
     const { history } = renderShell({ url: '/nowhere' });
     const user = userEvent.setup();
     expect(await screen.findByRole('heading', { name: 'Page not found' })).toBeVisible();
+    // Opened at launch, it does not take the focus but is named all the same.
+    expect(screen.getByRole('group', { name: 'Page not found' })).toBe(document.querySelector('[data-route="/nowhere"]'));
     await user.click(screen.getByRole('button', { name: 'Back to dashboard' }));
     expect(await screen.findByRole('button', { name: 'About' })).toBeVisible();
     await waitFor(() => expect(history.urls).toEqual(['/']));

@@ -127,8 +127,12 @@ const PageHost = memo(function PageHost({ page, index, isTop, navigator, started
     shownBefore.current = true;
     // Only a page shown at launch leaves it alone (nothing led there); the first page uncovered for the first
     // time, under a page the app was opened at, takes it like any other.
-    if (!wasShown && !started.current) return;
     const host = element.current;
+    if (!wasShown && !started.current) {
+      // Still named after its heading, as a page that takes the focus is (a lazy screen is named once in).
+      if (host && !loading.current) nameAfterHeading(host);
+      return;
+    }
     const control = lastFocused.current;
     const active = host?.ownerDocument.activeElement;
     if (host && active && active !== host.ownerDocument.body && host.contains(active)) return;
