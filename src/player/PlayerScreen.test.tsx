@@ -9,6 +9,7 @@ import { FakePlaybackService, testAudios } from '../testing/FakePlaybackService'
 import { setSharedCoverPictures } from './coverArt/sharedCoverPictures';
 import type { CoverPictures } from './coverArt/coverPictures';
 import { allPlayers, disposePlayer, playerFor, setPlayerFactory } from './playback/playbackRegistry';
+import { TrackRepository } from './tracks/TrackRepository';
 
 let players: Map<string, FakePlaybackService>;
 /** Per asset path: the pending answer of the cover pictures. */
@@ -136,6 +137,19 @@ describe('PlayerScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('No audio tracks found')).toBeInTheDocument();
     expect(player().calls).not.toContain('open');
+  });
+
+  it('"Try again" after a failed load opens the playlist and hands the keyboard focus to Play', async () => {
+    const load = vi.spyOn(TrackRepository.prototype, 'loadTracks').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    onTestFinished(() => load.mockRestore());
+    openPlayer();
+    const retry = await screen.findByRole('button', { name: 'Try again' }, { timeout: 5000 });
+    expect(screen.getByText('Network error')).toBeInTheDocument();
+    await userEvent.click(retry);
+    await shows('Pellmarsh Sound 7');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(player().calls.filter((c) => c === 'open')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Play' })).toHaveFocus();
   });
 
   it('shows the current track\'s picture and ignores a picture that arrives late for another track', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { AudioPlayerActivity } from '../app/config/types';
 import { PageScaffold } from '../app/scaffold/PageScaffold';
@@ -80,6 +80,7 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
   const current = useTransitionHolder(player.currentTrack);
   // Only a failed list changes what the body shows; loading it re-renders nothing here.
   const listFailed = useHolderSelection(trackList, (state) => state.kind === 'TrackListError');
+  const playButton = useRef<HTMLButtonElement>(null);
 
   useEffect(() => {
     // Loading the list, opening the playlist (which loads the media) and the screen's first commit each take
@@ -130,6 +131,7 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
         trackList={trackList}
         coverArt={coverArt}
         panel={panel}
+        focusWhenListLoaded={playButton}
       />
       <Box
         sx={{
@@ -159,7 +161,7 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
             <SeekBar player={player} current={current} />
           </Box>
         ) : null}
-        <TransportBar player={player} panel={panel} />
+        <TransportBar player={player} panel={panel} playButtonRef={playButton} />
         <SleepTimerButton player={player} />
       </Box>
     </Box>

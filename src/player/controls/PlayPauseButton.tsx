@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -17,7 +18,7 @@ const iconMotion = (shown: boolean) => ({
 });
 
 /** Play/pause inside a progress ring that spins until the service has reported its first track. */
-export function PlayPauseButton({ player }: { player: PlaybackService }) {
+export function PlayPauseButton({ player, buttonRef }: { player: PlaybackService; buttonRef?: Ref<HTMLButtonElement> }) {
   const playing = useHolder(player.isPlaying);
   const started = useTransitionSelection(player.currentTrack, (current) => current !== null);
   return (
@@ -33,6 +34,7 @@ export function PlayPauseButton({ player }: { player: PlaybackService }) {
         sx={{ position: 'absolute', inset: 0, color: 'text.primary' }}
       />
       <IconButton
+        ref={buttonRef}
         color="inherit"
         aria-label={playing ? 'Pause' : 'Play'}
         onClick={() => void player.playOrPause()}

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import MusicNote from '@mui/icons-material/MusicNote';
 import { alpha } from '@mui/material/styles';
@@ -47,6 +47,8 @@ export interface CoverAreaProps {
   trackList: TrackListController;
   coverArt: CoverArtController;
   panel: PanelAnimation;
+  /** Takes the keyboard focus from the error box's retry once the list has loaded (the play button). */
+  focusWhenListLoaded?: RefObject<HTMLElement | null>;
 }
 
 /**
@@ -54,8 +56,18 @@ export interface CoverAreaProps {
  * cover are on screen the area is marked `data-settling` (the start screen shown before the app stays over
  * it until then); once settled it is not marked again.
  */
-export const CoverArea = memo(function CoverArea({ player, audio, items, index, trackList, coverArt, panel }: CoverAreaProps) {
+export const CoverArea = memo(function CoverArea({
+  player,
+  audio,
+  items,
+  index,
+  trackList,
+  coverArt,
+  panel,
+  focusWhenListLoaded,
+}: CoverAreaProps) {
   const listError = useHolderSelection(trackList, (state) => (state.kind === 'TrackListError' ? state : null));
+  const listLoaded = useHolderSelection(trackList, (state) => state.kind === 'TrackListLoaded');
   const cover = useShownCover(coverArt, audio?.path);
   const [shownPicture, setShownPicture] = useState<Uint8Array | null>(null);
   const [settled, setSettled] = useState(false);
@@ -68,6 +80,13 @@ export const CoverArea = memo(function CoverArea({ player, audio, items, index, 
     !settled &&
     !listError &&
     (!audio || cover.kind === 'CoverArtLoading' || (!!picture && shownPicture !== picture));
+  // The area kept the retry's focus while the list loaded: now that it is in, the focus goes on to a control.
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (listLoaded && element && element.ownerDocument.activeElement === element) {
+      focusWhenListLoaded?.current?.focus({ preventScroll: true });
+    }
+  }, [listLoaded, focusWhenListLoaded]);
   // Settled once the first cover is shown: later pictures need not be followed to the end of their fade.
   if (!settled && !settling && !listError) setSettled(true);
   return (

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { SnackbarProvider } from '../../app/scaffold/snackbar';
@@ -15,6 +16,7 @@ function coverAreaWithList() {
   const trackList = new TrackListController({
     loadTracks: () => new Promise((resolve) => answers.push(resolve)),
   });
+  const play = createRef<HTMLButtonElement>();
   render(
     <SnackbarProvider>
       <CoverArea
@@ -25,7 +27,9 @@ function coverAreaWithList() {
         trackList={trackList}
         coverArt={new CoverArtController({ pictureFor: async () => null })}
         panel={new PanelAnimation()}
+        focusWhenListLoaded={play}
       />
+      <button ref={play}>Play</button>
     </SnackbarProvider>,
   );
   const answer = (audios: readonly PlayableAudio[]) => act(async () => answers.shift()!(audios));
@@ -33,7 +37,7 @@ function coverAreaWithList() {
 }
 
 describe('TrackListErrorBox', () => {
-  it('names its box by a heading; "Try again" keeps the keyboard focus, on the new box when the list fails again', async () => {
+  it('names its box by a heading; "Try again" keeps the keyboard focus, on the new box when the list fails again, on Play once it loads', async () => {
     const { trackList, answer } = coverAreaWithList();
     act(() => void trackList.load());
     await answer([]);
@@ -49,6 +53,6 @@ describe('TrackListErrorBox', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await answer(testAudios(2));
     expect(screen.queryByRole('alert')).toBeNull();
-    expect(document.activeElement).not.toBe(document.body);
+    expect(screen.getByRole('button', { name: 'Play' })).toHaveFocus();
   });
 });
