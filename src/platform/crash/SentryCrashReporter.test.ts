@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SentryCrashReporter } from './SentryCrashReporter';
+import { captureLogs } from '../log/log';
 
 function fakeSentry() {
   const calls: string[] = [];
@@ -60,6 +61,36 @@ describe('SentryCrashReporter', () => {
     options.beforeSend({ message: 'm' }, { data: 'player' });
     expect(beforeSend).toHaveBeenCalledWith({ message: 'm' }, 'player');
     expect(options.integrations([{ name: 'GlobalHandlers' }, { name: 'Dedupe' }])).toEqual([{ name: 'Dedupe' }]);
+  });
+
+  it('keeps sending when one SDK call throws, queued or not, and never reports the SDK unavailable', async () => {
+    const { sdk, calls } = fakeSentry();
+    sdk.addBreadcrumb.mockImplementation(() => {
+      throw new Error('bad crumb');
+    });
+    const lines: string[] = [];
+    const restore = captureLogs({ devLog: (line) => lines.push(line) });
+    try {
+      let idle: () => void = () => {};
+      const reporter = new SentryCrashReporter({ load: async () => sdk as never, whenIdle: (task) => (idle = task) });
+      await reporter.init((o) => (o.dsn = 'https://key@errors.example/1'), () => {});
+      reporter.addBreadcrumb({ category: 'navigation', message: 'didPush' });
+      await reporter.captureException('queued');
+      reporter.configureScope((scope) => scope.setTag('appId', 'x'));
+      idle();
+      await vi.waitFor(() => expect(calls).toEqual(['init', 'capture queued', 'tag appId=x']));
+      expect(() => reporter.addBreadcrumb({ category: 'navigation', message: 'again' })).not.toThrow();
+      sdk.captureException.mockImplementationOnce(() => {
+        throw new Error('bad capture');
+      });
+      await expect(reporter.captureException('direct')).resolves.toBeUndefined();
+      await reporter.captureException('after');
+      expect(calls.at(-1)).toBe('capture after');
+      expect(lines.some((line) => line.includes('unavailable'))).toBe(false);
+      expect(lines.filter((line) => line.includes('bad crumb'))).toHaveLength(2);
+    } finally {
+      restore();
+    }
   });
 
   it('with an empty dsn loads nothing and drops everything', async () => {

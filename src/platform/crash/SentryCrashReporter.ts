@@ -61,16 +61,26 @@ export class SentryCrashReporter implements CrashReporter {
         integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
       });
       this.#sentry = sentry;
-      for (const task of this.#pending) task(sentry);
     } catch (error) {
       this.#enabled = false;
       devLog(`Crash reporting unavailable: ${String(error)}`);
     }
+    const pending = this.#pending;
     this.#pending = [];
+    if (this.#sentry) for (const task of pending) this.#call(this.#sentry, task);
+  }
+
+  /** Runs one task against the SDK; a task that throws is logged and does not stop the others. */
+  #call(sentry: SentryModule, task: Pending): void {
+    try {
+      task(sentry);
+    } catch (error) {
+      devLog(`Crash reporting call failed: ${String(error)}`);
+    }
   }
 
   #run(task: Pending): void {
-    if (this.#sentry) task(this.#sentry);
+    if (this.#sentry) this.#call(this.#sentry, task);
     else if (this.#enabled) this.#pending.push(task);
   }
 
