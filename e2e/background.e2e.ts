@@ -63,7 +63,7 @@ describe('playback while nobody watches, in the production build', () => {
     ];
     for (const [interruption, state] of steps) {
       await onElement(page, interruption);
-      await expect.poll(() => notification(page), JSON.stringify(interruption)).toBe(state);
+      await expect.poll(() => notification(page), { message: JSON.stringify(interruption) }).toBe(state);
     }
     await setHidden(page, false);
     await button(page, 'Pause').waitFor();
