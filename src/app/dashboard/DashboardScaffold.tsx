@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -17,6 +17,7 @@ import { SearchResultsHolder } from '../search/SearchResultsHolder';
 import { SearchBar } from '../search/SearchBar';
 import { SearchResultsSwitch } from '../search/SearchResultsSwitch';
 import { SearchBarContext, SearchResultsContext } from '../search/searchContext';
+import { useSearchQuery } from '../search/useSearchQuery';
 import { useChangingState } from '../state/useChangingState';
 import { useHolder } from '../state/useHolder';
 import { useOwnedHolder } from '../state/useOwnedHolder';
@@ -71,7 +72,7 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
   const pageRoute = usePageRoute();
   const barState = useHolder(bar);
   const tiles = resolveTiles(descriptor, config);
-  const onQuery = useCallback((text: string) => void results.search(text, config), [results, config]);
+  const onQuery = useSearchQuery(results, config);
   const context = useActionContext();
   const headerHeight = barState.kind === 'open' ? HEADER_COLLAPSED : descriptor.headerHeight;
   const { appBar } = theme.shell;

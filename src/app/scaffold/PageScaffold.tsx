@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { ActivityDescriptor } from '../config/types';
 import { useAppConfig } from '../config/AppConfigContext';
@@ -6,6 +6,7 @@ import { useIsTopPage } from '../navigation/PageRouteContext';
 import { SearchResultsContext } from '../search/searchContext';
 import { SearchResultsHolder } from '../search/SearchResultsHolder';
 import { SearchResultsSwitch } from '../search/SearchResultsSwitch';
+import { useSearchQuery } from '../search/useSearchQuery';
 import type { SearchBarHolder } from '../search/SearchBarHolder';
 import { useOwnedHolder } from '../state/useOwnedHolder';
 import { PageFrame } from './PageFrame';
@@ -28,7 +29,7 @@ export function PageScaffold({ descriptor, body, onSearchBarHolder }: PageScaffo
   const config = useAppConfig();
   const isTop = useIsTopPage();
   const results = useOwnedHolder(() => new SearchResultsHolder());
-  const onQuery = useCallback((text: string) => void results.search(text, config), [results, config]);
+  const onQuery = useSearchQuery(results, config);
   return (
     <PageFrame descriptor={descriptor}>
       {({ openDrawer }) => (

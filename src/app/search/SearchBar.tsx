@@ -5,8 +5,9 @@ import { useHolder } from '../state/useHolder';
 import { usePageRoute } from '../navigation/PageRouteContext';
 import { useBackCloses } from '../navigation/useBackCloses';
 import type { SearchBarHolder } from './SearchBarHolder';
-import { LazySearchField, loadSearchField, loadSearchResultsList } from './lazySearchViews';
+import { LazySearchField, loadSearchField } from './lazySearchViews';
 import { loadFindActivities } from './SearchResultsHolder';
+import { useSearchUnavailable } from './useSearchQuery';
 
 const REVEAL = '400ms cubic-bezier(0.25, 0.1, 0.25, 1)';
 
@@ -43,13 +44,27 @@ export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) 
   }, [pageRoute, holder]);
 
   const open = state.kind === 'open';
-  // The field is loaded when the bar first opens and then stays; the matcher and the results list load
-  // while the user starts typing (a failure surfaces with the first query).
-  const [everOpened, setEverOpened] = useState(open);
-  if (open && !everOpened) setEverOpened(true);
+  // The field is loaded when the bar first opens and then stays; it is shown once its code is in, so a
+  // failed load is told and closes the bar (the next opening tries again) instead of breaking the page.
+  // The matcher and the results list load while the user starts typing (a failure surfaces with a query).
+  const [fieldLoaded, setFieldLoaded] = useState(false);
+  const unavailable = useSearchUnavailable();
   useEffect(() => {
-    if (open) Promise.all([loadFindActivities(), loadSearchField(), loadSearchResultsList()]).catch(() => undefined);
-  }, [open]);
+    if (!open) return;
+    let stillOpen = true;
+    loadSearchField().then(
+      () => setFieldLoaded(true),
+      () => {
+        if (!stillOpen) return;
+        unavailable();
+        holder.closeSearchBar();
+      },
+    );
+    loadFindActivities().catch(() => undefined);
+    return () => {
+      stillOpen = false;
+    };
+  }, [open, holder, unavailable]);
 
   // Every close empties the query, so the page returns to idle (also a back press on a closed bar).
   useEffect(
@@ -100,7 +115,7 @@ export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) 
           boxSizing: 'border-box',
         }}
       >
-        {everOpened ? (
+        {fieldLoaded ? (
           <Suspense fallback={null}>
             <LazySearchField holder={holder} onQuery={onQuery} />
           </Suspense>

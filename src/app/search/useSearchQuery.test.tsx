@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderShell, withModule } from '../../testing/renderShell';
+import { createAppConfig, ABOUT_ROUTE } from '../config/appConfig';
+import type { AboutActivity, ScreenComponent } from '../config/types';
+import { PageScaffold } from '../scaffold/PageScaffold';
+import type { SearchBarHolder } from './SearchBarHolder';
+import { SEARCH_UNAVAILABLE } from './useSearchQuery';
+
+// The search's code files, each of which can be made unreachable (offline on a first visit).
+const offline = vi.hoisted(() => ({ matcher: false, field: false }));
+const unreachable = () => new TypeError('Failed to fetch dynamically imported module');
+vi.mock('./findActivities', async (original) => {
+  if (offline.matcher) throw unreachable();
+  return original();
+});
+vi.mock('./SearchField', async (original) => {
+  if (offline.field) throw unreachable();
+  return original();
+});
+
+let holder: SearchBarHolder | null = null;
+const AboutWithSearch: ScreenComponent = ({ descriptor }) => (
+  <PageScaffold descriptor={descriptor as AboutActivity} body={<p>About body</p>} onSearchBarHolder={(h) => (holder = h)} />
+);
+
+async function openAbout() {
+  const shell = renderShell({ config: withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({ ...m, Screen: AboutWithSearch })), url: ABOUT_ROUTE });
+  await screen.findByText('About body');
+  return shell;
+}
+
+afterEach(() => {
+  offline.matcher = false;
+  offline.field = false;
+});
+
+// A file's code once loaded stays for the rest of this file: the field's case comes first.
+describe('search whose code cannot be loaded', () => {
+  it('a bar whose field cannot be loaded says so and closes; the next opening once online shows the field', async () => {
+    offline.field = true;
+    offline.matcher = true; // the matcher is loaded by the next test's query, not by this bar's opening
+    const { reporter } = await openAbout();
+    act(() => holder!.openSearchBar());
+    expect(await screen.findByText(SEARCH_UNAVAILABLE)).toBeVisible();
+    await waitFor(() => expect(holder!.state.kind).toBe('closed'));
+    expect(screen.getByText('About body')).toBeVisible();
+    expect(reporter.captured).toEqual([]);
+
+    offline.field = false;
+    act(() => holder!.openSearchBar());
+    await waitFor(() => expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus());
+  });
+
+  it('a query without the matcher says so, keeps the page, and the next query once online finds matches', async () => {
+    offline.matcher = true;
+    const { reporter } = await openAbout();
+    const user = userEvent.setup();
+    act(() => holder!.openSearchBar());
+    const field = await screen.findByRole('textbox', { name: 'Search' });
+    await user.type(field, 'au');
+    expect(await screen.findByText(SEARCH_UNAVAILABLE)).toBeVisible();
+    expect(screen.getByText('About body')).toBeVisible();
+    expect(reporter.captured).toEqual([]);
+
+    offline.matcher = false;
+    await user.type(field, 'dio');
+    const results = await screen.findByRole('list', { name: 'Search results' });
+    expect(within(results).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Pellmarsh Sounds']);
+  });
+});
