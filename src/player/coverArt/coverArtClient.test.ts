@@ -100,4 +100,26 @@ describe('cover-art client', () => {
       vi.useRealTimers();
     }
   });
+
+  it('a request the worker cannot be sent fails alone: no time-out later fails the others', async () => {
+    vi.useFakeTimers();
+    try {
+      const { client, workers } = setup(500);
+      client.prepare();
+      const [w] = workers;
+      const post = vi.spyOn(w, 'postMessage').mockImplementationOnce(() => {
+        throw new DOMException('buffer is detached', 'DataCloneError');
+      });
+      await expect(client.extract(new ArrayBuffer(1))).rejects.toThrow('detached');
+      post.mockRestore();
+      vi.advanceTimersByTime(300);
+      const other = client.extract(new ArrayBuffer(1));
+      vi.advanceTimersByTime(300);
+      expect(w.terminated).toBe(false);
+      w.reply({ id: w.requests[0].message.id, picture: null, workerMs: 0 });
+      await expect(other).resolves.toMatchObject({ picture: null });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

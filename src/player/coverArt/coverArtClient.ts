@@ -92,7 +92,14 @@ export function createCoverArtClient(deps: CoverArtClientDeps): WorkerCoverArtCl
           if (pending.has(id)) failAll(new Error('Cover-art extraction timed out'));
         }, deps.timeoutMs);
         pending.set(id, { resolve, reject, timer });
-        target.postMessage({ id, bytes }, [bytes]);
+        try {
+          target.postMessage({ id, bytes }, [bytes]);
+        } catch (error) {
+          // Nothing reached the worker: this request fails alone, and its time-out must not fire.
+          pending.delete(id);
+          clearTimer(timer);
+          throw error;
+        }
       });
     },
     prepare() {
