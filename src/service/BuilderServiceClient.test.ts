@@ -157,6 +157,16 @@ describe('BuilderServiceClient pings', () => {
     expect(intervals).toEqual([60000]);
   });
 
+  it.each([
+    ['{"isEnabled": true, "interstitialDelay": 60000, "isEnabled": false}', false, [60000]],
+    ['{"isEnabled": false, "isEnabled": true, "interstitialDelay": 1, "interstitialDelay": 45000}', true, [45000]],
+  ])('applies the last value of a key the answer carries twice: %s', async (body, enabled, applied) => {
+    const { http, client, intervals } = setup();
+    await http.last().respond(200, body);
+    expect(client.isNetworkEnabled('admob')).toBe(enabled);
+    expect(intervals).toEqual(applied);
+  });
+
   it('answers isNetworkEnabled from the master switch first, then the network switch', () => {
     const { client } = setup();
     client.networkSwitches.set('admob', false);

@@ -6,7 +6,8 @@ import { isLosslessNumber, parse, stringify } from 'lossless-json';
  * difference, and its reviver's source text is not available on every runtime the tests use.)
  */
 export function decodeJson(text: string): unknown {
-  return parse(text);
+  // A key given twice keeps its last value, as JSON.parse does.
+  return parse(text, undefined, { onDuplicateKey: ({ newValue }) => newValue });
 }
 
 /** The decoded value as JSON text, numbers written as they were received. */
