@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppConfig, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/config/appConfig';
 import type { ActivityDescriptor } from '../app/config/types';
 import { NavigationGate } from '../app/navigation/NavigationGate';
@@ -269,6 +269,20 @@ describe('InterstitialManager', () => {
     const { manager } = setup();
     expect(() => manager.setMinInterval(value)).toThrow(TypeError);
     expect(manager.minIntervalMs).toBe(120000);
+  });
+
+  it('runs a waiting navigation once, also when pushing its page threw', async () => {
+    const { ads, manager, navigate, ready } = setup();
+    ready();
+    await navigate(player);
+    const proceed = vi.fn(() => {
+      throw new Error('push failed');
+    });
+    manager.pendingProceed = proceed;
+    expect(() => ads.lastInterstitial().emit('closed')).toThrow('push failed');
+    expect(manager.pendingProceed).toBeNull();
+    manager.runPending();
+    expect(proceed).toHaveBeenCalledOnce();
   });
 
   it('does not show an ad that has not loaded', () => {

@@ -94,7 +94,8 @@ export class InterstitialManager implements AdManager, InterstitialSlotOwner {
   runPending(): void {
     const pending = this.pendingProceed;
     if (!pending) return;
-    pending();
+    // Cleared first: a navigation that throws must not run again at the next closed ad.
     this.pendingProceed = null;
+    pending();
   }
 }
