@@ -151,6 +151,51 @@ describe('screen sizes and text size', () => {
     await context.close();
   });
 
+  // On a narrow screen the speed button's tooltip lies over the Sleep timer button below it.
+  it.each([
+    {
+      way: 'the speed menu closed with Escape',
+      hint: async (page: Page) => {
+        await page.getByRole('button', { name: /^Change playback speed/ }).focus();
+        await page.getByRole('tooltip').waitFor();
+        await page.keyboard.press('Enter');
+        await page.getByRole('menu').waitFor();
+        await page.keyboard.press('Escape');
+        await page.getByRole('menu').waitFor({ state: 'detached' });
+        await page.waitForTimeout(500);
+        expect(await page.getByRole('tooltip').count()).toBe(0);
+      },
+    },
+    {
+      way: 'the pointer resting on the speed button',
+      hint: async (page: Page) => {
+        await page.getByRole('button', { name: /^Change playback speed/ }).hover();
+        await page.getByRole('tooltip').waitFor();
+      },
+    },
+  ])('on a 280 px screen the Sleep timer button takes a click after $way', async ({ hint }) => {
+    const { context, page, problems } = await openPlayer(browser, { width: 280, height: 653 }, 1);
+    await page.waitForTimeout(100); // the tooltip joins the speed button after the first commit
+    // Where the tooltip lies over the Sleep timer button when it shows.
+    const speed = page.getByRole('button', { name: /^Change playback speed/ });
+    await speed.hover();
+    const tip = (await page.getByRole('tooltip').boundingBox())!;
+    const sleep = (await button(page, 'Sleep timer').boundingBox())!;
+    const x = (Math.max(tip.x, sleep.x) + Math.min(tip.x + tip.width, sleep.x + sleep.width)) / 2;
+    const y = (Math.max(tip.y, sleep.y) + Math.min(tip.y + tip.height, sleep.y + sleep.height)) / 2;
+    expect([x > sleep.x && x > tip.x, y > sleep.y && y > tip.y]).toEqual([true, true]);
+    await page.mouse.move(0, 0);
+    await page.getByRole('tooltip').waitFor({ state: 'detached' });
+
+    await hint(page);
+    await page.mouse.move(x, y, { steps: 5 });
+    await page.mouse.down();
+    await page.mouse.up();
+    await page.getByRole('dialog', { name: 'Sleep timer duration' }).waitFor({ timeout: 3000 });
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it.each(SCREENS)('on $screen the sleep timer wheels and their units stay on the screen', async ({ viewport, factor }) => {
     const { context, page, problems } = await openPlayer(browser, viewport, factor);
     await button(page, 'Sleep timer').click();

@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,6 +18,14 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
     const timer = setTimeout(() => startTransition(() => setWithTooltip(true)), 0);
     return () => clearTimeout(timer);
   }, []);
+  // The hint is not shown again when the focus comes back from the menu: it would stay over the control
+  // below until the focus moves. It shows again once the focus or the pointer has left the button.
+  const [hint, setHint] = useState(false);
+  const hintHeld = useRef(false);
+  const menuOpen = anchor !== null;
+  const release = () => {
+    if (!menuOpen) hintHeld.current = false;
+  };
   const button = (
     <Button
       color="inherit"
@@ -25,7 +33,13 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
       aria-label={`Change playback speed, ${speedButtonText(speed)}`}
       aria-haspopup="menu"
       aria-expanded={anchor ? 'true' : undefined}
-      onClick={(event) => setAnchor(event.currentTarget)}
+      onClick={(event) => {
+        hintHeld.current = true;
+        setHint(false);
+        setAnchor(event.currentTarget);
+      }}
+      onBlur={release}
+      onMouseLeave={release}
       sx={{ minWidth: 56, textTransform: 'none', fontSize: 16 }}
     >
       {speedButtonText(speed)}
@@ -33,7 +47,20 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
   );
   return (
     <>
-      {withTooltip ? <Tooltip title="Change playback speed">{button}</Tooltip> : button}
+      {withTooltip ? (
+        <Tooltip
+          title="Change playback speed"
+          open={hint}
+          onOpen={() => setHint(!hintHeld.current)}
+          onClose={() => setHint(false)}
+          // The hint lets taps through to what it lies over (on a narrow screen, the Sleep timer button).
+          disableInteractive
+        >
+          {button}
+        </Tooltip>
+      ) : (
+        button
+      )}
       <DeferredMenu
         anchorEl={anchor}
         open={anchor !== null}
