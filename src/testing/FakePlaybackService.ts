@@ -49,7 +49,12 @@ export class FakePlaybackService implements PlaybackService {
   pause = () => void this.#call('pause');
   previous = () => this.#call('previous');
   next = () => this.#call('next');
-  playAtIndex = (index: number) => this.#call(`playAtIndex(${index})`);
+  /** Like the real service, refuses (RangeError) an index that is not one of the playlist's items. */
+  playAtIndex = (index: number): Promise<void> => {
+    if (Number.isInteger(index) && index >= 0 && index < this.audios.length) return this.#call(`playAtIndex(${index})`);
+    this.calls.push(`playAtIndex(${index})`);
+    return Promise.reject(new RangeError(`No track at index ${index}`));
+  };
   seek = (ms: number) => void this.#call(`seek(${ms})`);
   setPlaySpeed = (speed: number) => {
     void this.#call(`setPlaySpeed(${speed})`);

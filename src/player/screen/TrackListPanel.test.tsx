@@ -77,6 +77,7 @@ describe('TrackListPanel', () => {
       vi.useRealTimers();
     });
     const player = new FakePlaybackService('/player');
+    player.setCurrent(testAudios(3), 0);
     player.failing.add('playAtIndex');
     const panel = new PanelAnimation(0);
     render(

@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { FakePlaybackService, testAudios } from './FakePlaybackService';
+
+describe('FakePlaybackService.playAtIndex', () => {
+  it.each([-1, 3, 1.5, NaN])('refuses index %s of a three-track playlist, as the real service does', async (index) => {
+    const player = new FakePlaybackService();
+    player.setCurrent(testAudios(3), 0);
+    let result: Promise<void> | undefined;
+    expect(() => (result = player.playAtIndex(index))).not.toThrow();
+    await expect(result).rejects.toThrow(RangeError);
+    expect(player.calls).toEqual([`playAtIndex(${index})`]);
+  });
+
+  it.each([
+    ['plays an index of the playlist', new Set<string>(), 'resolves'],
+    ['fails it when told to', new Set(['playAtIndex']), 'rejects'],
+  ] as const)('%s', async (_, failing, outcome) => {
+    const player = new FakePlaybackService();
+    player.failing = new Set(failing);
+    player.setCurrent(testAudios(3), 0);
+    const result = player.playAtIndex(2);
+    if (outcome === 'resolves') await expect(result).resolves.toBeUndefined();
+    else await expect(result).rejects.toThrow('playAtIndex(2) failed');
+  });
+});
