@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useId, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -21,6 +21,8 @@ const iconMotion = (shown: boolean) => ({
 export function PlayPauseButton({ player, buttonRef }: { player: PlaybackService; buttonRef?: Ref<HTMLButtonElement> }) {
   const playing = useHolder(player.isPlaying);
   const started = useTransitionSelection(player.currentTrack, (current) => current !== null);
+  // While the ring spins the button says it is busy and why it does nothing yet.
+  const busyId = useId();
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
@@ -37,12 +39,19 @@ export function PlayPauseButton({ player, buttonRef }: { player: PlaybackService
         ref={buttonRef}
         color="inherit"
         aria-label={playing ? 'Pause' : 'Play'}
+        aria-busy={started ? undefined : true}
+        aria-describedby={started ? undefined : busyId}
         onClick={() => void player.playOrPause()}
         sx={{ width: 44, height: 44 }}
       >
         <PlayArrow aria-hidden sx={iconMotion(!playing)} />
         <Pause aria-hidden sx={iconMotion(playing)} />
       </IconButton>
+      {started ? null : (
+        <span id={busyId} hidden>
+          Loading
+        </span>
+      )}
     </Box>
   );
 }

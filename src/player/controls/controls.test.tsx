@@ -127,8 +127,13 @@ describe('PlayPauseButton', () => {
     const { container } = render(<PlayPauseButton player={player} />);
     const ring = () => container.querySelector('.MuiCircularProgress-root')!;
     expect(ring()).toHaveClass('MuiCircularProgress-indeterminate');
+    // While the first track loads the button says it is busy, keeping its name.
+    expect(screen.getByRole('button', { name: 'Play' })).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByRole('button', { name: 'Play' })).toHaveAccessibleDescription('Loading');
     act(() => player.setCurrent(testAudios(1), 0));
     expect(ring()).toHaveClass('MuiCircularProgress-determinate');
+    expect(screen.getByRole('button', { name: 'Play' })).not.toHaveAttribute('aria-busy');
+    expect(screen.getByRole('button', { name: 'Play' })).toHaveAccessibleDescription('');
     expect(ring()).toHaveAttribute('aria-valuenow', '100');
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
     act(() => player.isPlaying.set(true));
