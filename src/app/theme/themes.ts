@@ -129,7 +129,15 @@ function buildTheme(variant: Variant): Theme {
     typography,
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: scheme.background, overscrollBehaviorY: 'none' } },
+        styleOverrides: {
+          body: { backgroundColor: scheme.background, overscrollBehaviorY: 'none' },
+          // When the system asks for less motion, slides, fades and size changes are instant and presses
+          // show no ripple. A transition still ends with its events (a duration of 0 would fire none).
+          '@media (prefers-reduced-motion: reduce)': {
+            '*, *::before, *::after': { transitionDuration: '0.01ms !important' },
+            '.MuiTouchRipple-root': { display: 'none' },
+          },
+        },
       },
       MuiAppBar: {
         defaultProps: { color: 'inherit' },
