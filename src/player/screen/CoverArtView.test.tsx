@@ -37,6 +37,28 @@ describe('CoverArtView', () => {
     expect(onShown).toHaveBeenCalledTimes(1);
   });
 
+  describe('says once when the picture is on screen', () => {
+    const running = (img: HTMLElement, count: number) =>
+      Object.defineProperty(img, 'getAnimations', { value: () => Array.from({ length: count }, () => ({})) });
+    it.each([
+      ['at the end of its fade', 1, (img: HTMLElement) => fireEvent.transitionEnd(img, { propertyName: 'opacity' })],
+      ['when its fade is cut short', 1, (img: HTMLElement) =>
+          fireEvent(img, new TransitionEvent('transitioncancel', { bubbles: true, propertyName: 'opacity' }))],
+      ['at once when it came in before it was ever drawn hidden, so no fade runs', 0, () => {}],
+    ])('%s', (_, fades, end) => {
+      const onShown = vi.fn();
+      render(<CoverArtView picture={fakePicture(0)} onShown={onShown} />);
+      const img = cover()!;
+      running(img, fades);
+      loaded(img);
+      expect(onShown).toHaveBeenCalledTimes(fades ? 0 : 1);
+      end(img);
+      expect(onShown).toHaveBeenCalledTimes(1);
+      end(img);
+      expect(onShown).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('keeps one picture address alive across 200 track changes and none once it goes', () => {
     const { rerender, unmount } = render(<CoverArtView picture={fakePicture(0)} />);
     loaded(cover()!);

@@ -1,4 +1,4 @@
-import { useState, type Ref } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useLastImage, usePictureUrl } from './usePictureUrl';
@@ -39,6 +39,23 @@ export function CoverCard({ url, imageRef, shownAtOnce = false, onShown }: Cover
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
   const visible = shownAtOnce || loaded === url;
+  const element = useRef<HTMLImageElement | null>(null);
+  // The address whose picture was announced as shown: each is announced once, by whichever way it showed.
+  const announced = useRef<string | null>(null);
+  const shown = () => {
+    if (announced.current === url) return;
+    announced.current = url;
+    onShown?.();
+  };
+  // A picture that came in before the browser had ever styled it hidden (a quick blob), or while nothing is
+  // drawn, shows without a fade: no transition runs, so none ends. Asking for the running ones settles the style.
+  useEffect(() => {
+    const img = element.current;
+    if (shownAtOnce || !url || loaded !== url || !img || typeof img.getAnimations !== 'function') return;
+    if (img.getAnimations().length === 0) shown();
+    // Only once the picture came in: a new callback for the same picture is no new fade.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded, url, shownAtOnce]);
   if (url && failed === url) return null;
   return (
     <Box
@@ -58,21 +75,26 @@ export function CoverCard({ url, imageRef, shownAtOnce = false, onShown }: Cover
           src={url}
           alt="Cover picture"
           ref={(img: HTMLImageElement | null) => {
+            element.current = img;
             if (typeof imageRef === 'function') imageRef(img);
             else if (imageRef) imageRef.current = img;
             // Decoded before its first paint: shown without a fade.
             if (img?.complete && img.naturalWidth > 0 && loaded !== url) {
               setLoaded(url);
-              onShown?.();
+              shown();
             }
           }}
           onLoad={() => setLoaded(url)}
           onError={() => {
             setFailed(url);
-            onShown?.();
+            shown();
           }}
           onTransitionEnd={(event) => {
-            if (event.propertyName === 'opacity' && loaded === url) onShown?.();
+            if (event.propertyName === 'opacity' && loaded === url) shown();
+          }}
+          onTransitionCancel={(event) => {
+            // React hands this one over without the property's name: it is on the browser's event.
+            if ((event.nativeEvent as TransitionEvent).propertyName === 'opacity' && loaded === url) shown();
           }}
           sx={{
             display: 'block',
