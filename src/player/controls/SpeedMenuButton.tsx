@@ -19,7 +19,8 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
     return () => clearTimeout(timer);
   }, []);
   // The hint is not shown again when the focus comes back from the menu: it would stay over the control
-  // below until the focus moves. It shows again once the focus or the pointer has left the button.
+  // below until the focus moves. It shows again once the focus or the pointer has left the button, and to a
+  // pointer or a long press at any time (the pointer most often left while the menu was open).
   const [hint, setHint] = useState(false);
   const hintHeld = useRef(false);
   const menuOpen = anchor !== null;
@@ -51,7 +52,10 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
         <Tooltip
           title="Change playback speed"
           open={hint}
-          onOpen={() => setHint(!hintHeld.current)}
+          onOpen={(event) => {
+            if (event.type !== 'focus') hintHeld.current = false;
+            setHint(!hintHeld.current);
+          }}
           onClose={() => setHint(false)}
           // The hint lets taps through to what it lies over (on a narrow screen, the Sleep timer button).
           disableInteractive

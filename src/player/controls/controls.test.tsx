@@ -240,4 +240,21 @@ describe('SpeedMenuButton', () => {
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
   });
+
+  it('after a choice in its menu shows its tooltip again at the next hover of the button', async () => {
+    const player = new FakePlaybackService();
+    render(<SpeedMenuButton player={player} />);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    const speed = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
+    fireEvent.click(speed);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    // The pointer goes over to the menu, and chooses there.
+    fireEvent.mouseLeave(speed);
+    fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.mouseOver(speed);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
+  });
 });
