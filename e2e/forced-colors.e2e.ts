@@ -40,4 +40,40 @@ describe('player with forced colours (high contrast)', () => {
     expect((await shot(page, toggle)).equals(closed)).toBe(false);
     await context.close();
   });
+
+  it.each([
+    ['active', '1px'],
+    ['none', '0px'],
+  ] as const)('with forced colours %s, menus, dialogs, the sleep-timer sheet and tooltips have an edge of %s', async (forcedColors, edge) => {
+    const { page, context } = await openApp(browser, {
+      path: PLAYER_ROUTE,
+      context: { forcedColors, reducedMotion: 'reduce' },
+      initScript: 'window.__pellmarshTest = { ads: { fail: true } };',
+    });
+    const edgeOf = (surface: Locator) => surface.evaluate((element) => getComputedStyle(element).borderTopWidth);
+    const speed = page.getByRole('button', { name: /^Change playback speed/ });
+    await expect.poll(() => speed.isEnabled(), { timeout: 15_000 }).toBe(true);
+    const edges: Record<string, string> = {};
+
+    await speed.hover();
+    edges.tooltip = await edgeOf(page.getByRole('tooltip').locator('.MuiTooltip-tooltip'));
+    await speed.click();
+    edges['speed menu'] = await edgeOf(page.locator('.MuiPopover-paper', { has: page.getByRole('menu') }));
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    edges['set-as menu'] = await edgeOf(page.locator('.MuiPopover-paper', { has: page.getByRole('menu') }));
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    edges['set-as dialog'] = await edgeOf(page.getByRole('dialog'));
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    edges['sleep-timer sheet'] = await edgeOf(page.getByRole('dialog', { name: 'Sleep timer duration' }));
+
+    const surfaces = ['tooltip', 'speed menu', 'set-as menu', 'set-as dialog', 'sleep-timer sheet'];
+    expect(edges).toEqual(Object.fromEntries(surfaces.map((name) => [name, edge])));
+    await context.close();
+  });
 });

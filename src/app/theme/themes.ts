@@ -96,6 +96,12 @@ interface Variant {
   card?: ShellThemeExtras['card'];
 }
 
+/**
+ * With forced colours (high contrast) no shadow is drawn and every background is the same canvas, so a surface
+ * that floats over the page (menus, dialogs, sheets, snack bars, tooltips) is edged in the system's text colour.
+ */
+const FORCED_COLORS_EDGE = { '@media (forced-colors: active)': { border: '1px solid CanvasText' } };
+
 const appCard = { radius: 5, borderColor: argbToCss(0xff15473a), borderWidth: 1 };
 const tileCard = { radius: 30, borderColor: argbToCss(WHITE), borderWidth: 4 };
 
@@ -168,9 +174,13 @@ function buildTheme(variant: Variant): Theme {
       MuiDialog: {
         styleOverrides: {
           // Dialogs are drawn in the background colour; the dark-theme elevation tint is only for the surface colour.
-          paper: { backgroundColor: argbToCss(cs.background), backgroundImage: 'none' },
+          paper: { backgroundColor: argbToCss(cs.background), backgroundImage: 'none', ...FORCED_COLORS_EDGE },
         },
       },
+      MuiPopover: { styleOverrides: { paper: FORCED_COLORS_EDGE } },
+      MuiDrawer: { styleOverrides: { paper: FORCED_COLORS_EDGE } },
+      MuiSnackbarContent: { styleOverrides: { root: FORCED_COLORS_EDGE } },
+      MuiTooltip: { styleOverrides: { tooltip: FORCED_COLORS_EDGE } },
       MuiCard: {
         styleOverrides: {
           root: { borderRadius: card.radius, border: `${card.borderWidth}px solid ${card.borderColor}` },
