@@ -76,4 +76,48 @@ describe('player with forced colours (high contrast)', () => {
     expect(edges).toEqual(Object.fromEntries(surfaces.map((name) => [name, edge])));
     await context.close();
   });
+
+  it.each(['dark', 'light'] as const)('in a %s scheme shows the keyboard focus on every kind of control', async (colorScheme) => {
+    const { page, context } = await openApp(browser, {
+      path: PLAYER_ROUTE,
+      context: { forcedColors: 'active', colorScheme, reducedMotion: 'reduce' },
+      initScript: 'window.__pellmarshTest = { ads: { fail: true } };',
+    });
+    const toggle = page.getByRole('button', { name: 'Track list' });
+    await expect.poll(() => toggle.isEnabled(), { timeout: 15_000 }).toBe(true);
+
+    /**
+     * Whether a keyboard focus changes what `control` looks like. `inset` looks only inside its box less that
+     * many pixels: on a highlighted control a ring on its very edge merges with the canvas around it.
+     */
+    async function showsFocus(control: Locator, { inset = 0 } = {}): Promise<boolean> {
+      const box = (await control.boundingBox())!;
+      const margin = inset > 0 ? -inset : 6;
+      const clip = { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin };
+      await control.evaluate((element) => (element as HTMLElement).blur());
+      const unfocused = await page.screenshot({ clip, animations: 'disabled' });
+      // Focused from the keyboard: away and back again with Tab.
+      await control.focus();
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Shift+Tab');
+      expect(await control.evaluate((element) => element === document.activeElement)).toBe(true);
+      return !(await page.screenshot({ clip, animations: 'disabled' })).equals(unfocused);
+    }
+
+    const shown: Record<string, boolean> = {};
+    shown['icon button'] = await showsFocus(page.getByRole('button', { name: 'Play', exact: true }));
+    await toggle.click();
+    const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+    await expect.poll(() => rows.first().getAttribute('aria-current')).toBe('true');
+    await page.waitForTimeout(600); // the panel's reveal
+    shown['current track row'] = await showsFocus(rows.nth(0), { inset: 2 });
+    shown['track row'] = await showsFocus(rows.nth(1));
+    await toggle.click();
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    shown['duration wheel'] = await showsFocus(page.getByRole('spinbutton', { name: 'Minutes' }));
+
+    const controls = ['icon button', 'current track row', 'track row', 'duration wheel'];
+    expect(shown).toEqual(Object.fromEntries(controls.map((name) => [name, true])));
+    await context.close();
+  });
 });

@@ -32,6 +32,8 @@ const ROW_STYLE: SxProps<Theme> = {
   // With forced colours every background becomes the same canvas: the current row keeps the system's own mark.
   '@media (forced-colors: active)': {
     '&[aria-current="true"], &[aria-current="true"]:hover': { forcedColorAdjust: 'none', bgcolor: 'Highlight', color: 'HighlightText' },
+    // The focus ring, in the row's text colour, lies inside the highlight: on its edge it would merge with the canvas.
+    '&[aria-current="true"].Mui-focusVisible': { outlineOffset: -4 },
   },
 };
 

@@ -97,6 +97,8 @@ function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
           outline: 'none',
           // The ring sits on the wheel itself, outside the faded content: a mask would fade the ring away too.
           '&:focus-visible': { boxShadow: (t) => `0 0 0 2px ${t.palette.secondary.main}` },
+          // Forced colours draw no shadow: there the ring is an outline in the system's highlight colour.
+          '@media (forced-colors: active)': { '&:focus-visible': { outline: '2px solid Highlight' } },
         }}
       >
         <Box
