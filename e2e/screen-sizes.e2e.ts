@@ -3,8 +3,11 @@ import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-c
 import { launchBrowser, openApp } from './browser';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
-/** Interstitials off (they have their own tests). */
-const TEST_HOOK = 'window.__pellmarshTest = { ads: { fail: true } };';
+/**
+ * Ads off (they have their own tests), failing at once: a banner that fails later gives its room back and
+ * moves the controls from under a pointer that was put on them.
+ */
+const TEST_HOOK = 'window.__pellmarshTest = { ads: { fail: true, loadDelayMs: 0 } };';
 
 /**
  * The phone's text size as the Android web view applies it: every font size in pixels is multiplied by
@@ -175,10 +178,19 @@ describe('screen sizes and text size', () => {
     },
   ])('on a 280 px screen the Sleep timer button takes a click after $way', async ({ hint }) => {
     const { context, page, problems } = await openPlayer(browser, { width: 280, height: 653 }, 1);
-    await page.waitForTimeout(100); // the tooltip joins the speed button after the first commit
-    // Where the tooltip lies over the Sleep timer button when it shows.
+    // Where the tooltip lies over the Sleep timer button when it shows. The tooltip joins the speed button
+    // in a later, low-priority commit: a pointer that came before it must come again.
     const speed = page.getByRole('button', { name: /^Change playback speed/ });
-    await speed.hover();
+    for (let attempt = 1; ; attempt++) {
+      await speed.hover();
+      if (await page.getByRole('tooltip').waitFor({ timeout: 1500 }).then(() => true, () => false)) break;
+      expect(attempt, 'the tooltip shows to a pointer on the speed button').toBeLessThan(5);
+      await page.mouse.move(0, 0);
+    }
+    // Measured once it has grown to its full size.
+    await page
+      .getByRole('tooltip')
+      .evaluate((element) => Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)));
     const tip = (await page.getByRole('tooltip').boundingBox())!;
     const sleep = (await button(page, 'Sleep timer').boundingBox())!;
     const x = (Math.max(tip.x, sleep.x) + Math.min(tip.x + tip.width, sleep.x + sleep.width)) / 2;
