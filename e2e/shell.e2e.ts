@@ -31,6 +31,8 @@ async function openShell(browser: Browser, options: { path?: string; initScript?
 }
 
 const main = (page: Page) => page.getByRole('main');
+/** The dashboard's scroller, which holds its header and its main content. */
+const dashboardScroller = (page: Page) => main(page).locator('..');
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Names of the tile buttons of the dashboard, in page order. */
@@ -63,7 +65,7 @@ describe('app shell in Chromium', () => {
     await browser?.close();
   });
 
-  it('launches at the dashboard: eleven tiles in order, one main landmark, title, no console problems', async () => {
+  it('launches at the dashboard: eleven tiles in order, one banner and one main landmark, title, no console problems', async () => {
     const { page, problems, context } = await openShell(browser);
     const scripts: Promise<string>[] = [];
     page.on('response', (response) => {
@@ -71,6 +73,8 @@ describe('app shell in Chromium', () => {
     });
     expect(await tileNames(page)).toEqual(TILE_TITLES);
     expect(await page.getByRole('main').count()).toBe(1);
+    expect(await page.getByRole('banner').count()).toBe(1);
+    expect(await page.getByRole('banner').getByRole('heading', { name: 'Pellmarsh Sounds', exact: true }).count()).toBe(1);
     await expect(page.title()).resolves.toBe('"Pellmarsh Sounds"');
     expect(await page.locator('html').getAttribute('lang')).toBe('en-US');
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
@@ -114,17 +118,17 @@ describe('app shell in Chromium', () => {
   it('a tile opens its route through the gate; the dashboard below keeps its scroll position', async () => {
     const { page, problems, context } = await openShell(browser);
     await tileNames(page);
-    await main(page).evaluate((m) => m.scrollTo(0, m.scrollHeight));
+    await dashboardScroller(page).evaluate((m) => m.scrollTo(0, m.scrollHeight));
     await page.waitForTimeout(200);
-    const scrolled = await main(page).evaluate((m) => m.scrollTop);
+    const scrolled = await dashboardScroller(page).evaluate((m) => m.scrollTop);
     expect(scrolled).toBeGreaterThan(2000);
     await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     await arriveAt(page, CUSTOM_PAGE_ROUTE);
     await page.getByRole('heading', { name: 'Privacy Policy' }).waitFor();
     await page.goBack();
     await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).waitFor();
-    expect(await main(page).evaluate((m) => m.scrollTop)).toBe(scrolled);
-    await main(page).evaluate((m) => m.scrollTo(0, 0));
+    expect(await dashboardScroller(page).evaluate((m) => m.scrollTop)).toBe(scrolled);
+    await dashboardScroller(page).evaluate((m) => m.scrollTo(0, 0));
     await main(page).getByRole('button', { name: 'Pellmarsh Sounds', exact: true }).click();
     await arriveAt(page, AUDIO_PLAYER_ROUTE);
     expect(problems).toEqual([]);

@@ -58,9 +58,7 @@ describe('RootApp', () => {
     renderShell();
     const main = await screen.findByRole('main');
     await within(main).findByRole('button', { name: 'Privacy Policy' });
-    const tiles = within(main)
-      .getAllByRole('button')
-      .filter((button) => button.closest('header') === null);
+    const tiles = within(main).getAllByRole('button');
     expect(tiles).toEqual(TILE_TITLES.map((name) => within(main).getByRole('button', { name })));
     expect(within(tiles[0]).getByText('Listen Now')).toBeVisible();
     expect(within(tiles[5]).getByText('Free in the google play store')).toBeVisible();
@@ -221,7 +219,7 @@ describe('RootApp', () => {
       async (_, control, title, back) => {
         const { history } = renderShell();
         const user = userEvent.setup();
-        const opener = await within(visibleMain()).findByRole('button', { name: control });
+        const opener = await screen.findByRole('button', { name: control });
         opener.focus();
         await user.keyboard('{Enter}');
         await waitFor(() => expect(screen.getByRole('group', { name: title })).toHaveFocus());
@@ -290,7 +288,7 @@ describe('RootApp', () => {
       }));
       renderShell({ config });
       const user = userEvent.setup();
-      await user.click(await within(visibleMain()).findByRole('button', { name: 'About' }));
+      await user.click(await screen.findByRole('button', { name: 'About' }));
       const page = await waitFor(() => {
         const about = document.querySelector<HTMLElement>(`[data-route="${ABOUT_ROUTE}"]`);
         expect(about).toBeVisible();

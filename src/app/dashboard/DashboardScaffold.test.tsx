@@ -5,48 +5,65 @@ import { ABOUT_ROUTE } from '../config/appConfig';
 import { queuedStateUpdates } from '../../testing/queuedUpdates';
 import { renderShell } from '../../testing/renderShell';
 
+/** The dashboard's landmarks once its tiles are shown, and the scroller that holds both. */
+async function dashboard() {
+  // The first screen is a lazily loaded chunk, slow to arrive on a busy test machine.
+  const main = await screen.findByRole('main', {}, { timeout: 5000 });
+  await within(main).findByRole('button', { name: 'Privacy Policy' }, { timeout: 5000 });
+  const header = screen.getByRole('banner');
+  return { main, header, scroller: main.parentElement! };
+}
+
 describe('dashboard header', () => {
+  it('is the one banner, with the title and actions, above the one main, which holds the tiles; both scroll together', async () => {
+    renderShell();
+    const { main, header, scroller } = await dashboard();
+    expect(screen.getAllByRole('banner')).toEqual([header]);
+    expect(screen.getAllByRole('main')).toEqual([main]);
+    expect(within(header).getByRole('heading', { name: 'Pellmarsh Sounds' })).toBeVisible();
+    expect(within(header).queryByRole('button', { name: 'Privacy Policy' })).toBeNull();
+    expect(within(main).getByRole('button', { name: 'Pellmarsh Sounds' })).toBeVisible();
+    expect(within(main).queryByRole('heading', { name: 'Pellmarsh Sounds' })).toBeNull();
+    expect(scroller).toContainElement(header);
+    expect(getComputedStyle(scroller).overflowY).toBe('auto');
+  });
+
   it('is flat while the grid is at its start and elevated once content has scrolled under it', async () => {
     renderShell();
-    // The first screen is a lazily loaded chunk, slow to arrive on a busy test machine.
-    const main = await screen.findByRole('main', {}, { timeout: 5000 });
-    await within(main).findByRole('button', { name: 'Privacy Policy' }, { timeout: 5000 });
-    const header = main.querySelector('header')!;
+    const { header, scroller } = await dashboard();
     const scrollTo = (offset: number) => {
-      main.scrollTop = offset;
-      fireEvent.scroll(main);
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
     };
     expect(header).toHaveClass('MuiPaper-elevation0');
     scrollTo(120);
     expect(header).toHaveClass('MuiPaper-elevation4');
     // Scrolling on under the header sets nothing new: no update may pile up in the dashboard for each event.
     for (let offset = 130; offset < 200; offset += 10) scrollTo(offset);
-    expect(queuedStateUpdates(main, (type) => (type as { name?: string } | null)?.name === 'DashboardBody')).toBe(0);
+    expect(queuedStateUpdates(scroller, (type) => (type as { name?: string } | null)?.name === 'DashboardBody')).toBe(0);
     scrollTo(0);
     expect(header).toHaveClass('MuiPaper-elevation0');
   });
 
   it('has the title in "Lato" 30 and About as its only action, and is back where it was scrolled when the user returns from it', async () => {
     const { history } = renderShell();
-    const main = await screen.findByRole('main', {}, { timeout: 5000 });
-    await within(main).findByRole('button', { name: 'Privacy Policy' }, { timeout: 5000 });
+    const { header, scroller } = await dashboard();
     // Two columns; each generated tile spans both, a square as wide as the grid.
-    const tile = within(main).getByRole('button', { name: 'Privacy Policy' }).parentElement!;
+    const tile = within(scroller).getByRole('button', { name: 'Privacy Policy' }).parentElement!;
     expect(getComputedStyle(tile.parentElement!).gridTemplateColumns).toBe('repeat(2, minmax(0, 1fr))');
     expect([getComputedStyle(tile).gridColumn, getComputedStyle(tile).aspectRatio]).toEqual(['span 2', '2/2']);
-    const header = main.querySelector('header')!;
     expect(within(header).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['About']);
     const title = getComputedStyle(within(header).getByRole('heading', { name: 'Pellmarsh Sounds' }));
     expect([title.fontFamily.split(',')[0], title.fontSize, title.fontWeight]).toEqual(['"Lato"', '30px', '400']);
-    main.scrollTop = 480;
-    fireEvent.scroll(main);
+    scroller.scrollTop = 480;
+    fireEvent.scroll(scroller);
     await userEvent.setup().click(within(header).getByRole('button', { name: 'About' }));
     await waitFor(() => expect(history.urls.at(-1)).toBe(ABOUT_ROUTE), { timeout: 5000 });
-    expect(main).not.toBeVisible();
-    main.scrollTop = 0; // a page that is not displayed loses its scroll offset
+    expect(scroller).not.toBeVisible();
+    scroller.scrollTop = 0; // a page that is not displayed loses its scroll offset
     act(() => history.back());
     await waitFor(() => expect(history.urls).toEqual(['/']));
-    await waitFor(() => expect(main).toBeVisible(), { timeout: 5000 });
-    expect(main.scrollTop).toBe(480);
+    await waitFor(() => expect(scroller).toBeVisible(), { timeout: 5000 });
+    expect(scroller.scrollTop).toBe(480);
   }, 20000);
 });

@@ -64,7 +64,8 @@ interface DashboardBodyProps {
 
 /**
  * The dashboard body: a collapsing header (70 high, 56 while the search bar is open, 400 ms) that
- * scrolls away with the content, above the search-results switch over the tile grid.
+ * scrolls away with the content, above the search-results switch over the tile grid. The scroller holds
+ * both; only the content is the page's `main`, so the app bar is the page's banner as on other pages.
  */
 function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyProps) {
   const config = useAppConfig();
@@ -91,7 +92,6 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
 
   return (
     <Box
-      component="main"
       hidden={!isTop}
       ref={scroller}
       onScroll={(event) => {
@@ -130,9 +130,11 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
         </AppBar>
         <SearchBar holder={bar} onQuery={onQuery} height={56} top={STATUS_BAR} />
       </Box>
-      <SearchResultsSwitch holder={results} rowHeight={48} fill={false} visibleHeight={RESULTS_AREA}>
-        <DashboardGrid tiles={tiles} columns={descriptor.gridColumns} />
-      </SearchResultsSwitch>
+      <Box component="main">
+        <SearchResultsSwitch holder={results} rowHeight={48} fill={false} visibleHeight={RESULTS_AREA}>
+          <DashboardGrid tiles={tiles} columns={descriptor.gridColumns} />
+        </SearchResultsSwitch>
+      </Box>
     </Box>
   );
 }

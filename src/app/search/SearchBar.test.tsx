@@ -116,7 +116,7 @@ describe('search bar and results', () => {
     const user = userEvent.setup();
     const main = await screen.findByRole('main');
     await within(main).findByRole('button', { name: 'Privacy Policy' });
-    const header = main.querySelector('header')!;
+    const header = screen.getByRole('banner');
     expect(getComputedStyle(header).height).toContain('70px');
     openBar();
     expect(getComputedStyle(header).height).toContain('56px');
