@@ -208,6 +208,94 @@ describe('screen sizes and text size', () => {
     await context.close();
   });
 
+  // Text buttons are shorter than 48 and take taps in a band above and below them, which must not reach over
+  // another control: on a phone on its side the Sleep timer lies 4 px under play and previous.
+  const DUE = `
+    localStorage.setItem('CapacitorStorage.rateApp_minimumDate', '1000');
+    localStorage.setItem('CapacitorStorage.rateApp_launches', '20');
+    localStorage.setItem('CapacitorStorage.rateApp_doNotOpenAgain', 'false');`;
+  const PAGES: { page: string; path: string; init?: string; ready(page: Page): Promise<unknown> }[] = [
+    { page: 'About', path: '/about', ready: (page) => button(page, "DEVELOPER'S PAGE").waitFor() },
+    { page: '"Page not found"', path: '/no-such-page', ready: (page) => button(page, 'Back to dashboard').waitFor() },
+    { page: 'the player', path: PLAYER, ready: (page) => button(page, 'Sleep timer').waitFor() },
+    {
+      page: 'the sleep timer sheet',
+      path: PLAYER,
+      ready: async (page) => {
+        await button(page, 'Sleep timer').click();
+        const sheet = page.getByRole('dialog', { name: 'Sleep timer duration' });
+        await sheet.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+      },
+    },
+    {
+      page: 'the rate dialog',
+      path: '/about',
+      init: DUE,
+      ready: async (page) => {
+        const dialog = page.getByRole('dialog', { name: 'Rate app' });
+        await dialog.getByRole('button', { name: 'NO THANKS' }).waitFor();
+        await dialog.evaluate((element) =>
+          Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+        );
+      },
+    },
+  ];
+  const TAP_SCREENS = [
+    ...SCREENS,
+    { screen: 'a 412 px phone', viewport: { width: 412, height: 915 }, factor: 1 },
+    { screen: 'a 280 px fold screen', viewport: { width: 280, height: 653 }, factor: 1 },
+    ...[
+      { width: 915, height: 412 },
+      { width: 640, height: 336 },
+      { width: 568, height: 320 },
+      { width: 640, height: 280 },
+    ].map((viewport) => ({ screen: `a phone on its side at ${viewport.width}x${viewport.height}`, viewport, factor: 1 })),
+  ];
+
+  it.each(TAP_SCREENS)('on $screen every text button takes taps 48 high, never over another control', async ({ viewport, factor }) => {
+    for (const { page: name, path, init, ready } of PAGES) {
+      const initScript = TEST_HOOK + (init ?? '') + (factor === 1 ? '' : textSize(factor));
+      const { context, page, problems } = await openApp(browser, { path, context: { viewport }, initScript });
+      await ready(page);
+      if (path === PLAYER) await page.getByTestId('remaining').filter({ hasNotText: '-00:00' }).waitFor();
+      const found = await page.evaluate(() => {
+        const CONTROLS = 'button, a[href], input, [role=slider], [role=spinbutton], [role=menuitem]';
+        const shown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert], [aria-hidden=true]');
+        const controls = [...document.querySelectorAll(CONTROLS)].filter(shown);
+        const hit = (x: number, y: number) =>
+          y < 0 || y >= innerHeight ? 'edge' : (document.elementFromPoint(x, y)?.closest(CONTROLS) ?? null);
+        return [...document.querySelectorAll('.MuiButton-root')].filter(shown).flatMap((target) => {
+          const box = target.getBoundingClientRect();
+          if (hit(box.left + box.width / 2, box.top + box.height / 2) !== target) return [];
+          const others = controls.filter((c) => c !== target && !c.contains(target) && !target.contains(c));
+          return [box.left + 3, box.left + box.width / 2, box.right - 3].map((x) => {
+            let top = box.top + box.height / 2;
+            while (hit(x, top - 0.5) === target) top -= 0.5;
+            let bottom = box.top + box.height / 2;
+            while (hit(x, bottom + 0.5) === target) bottom += 0.5;
+            // Where the band ends short of 48, another control or the screen's edge must lie within 2 px.
+            const next = (y: number) => hit(x, y) === 'edge' || others.includes(hit(x, y) as Element);
+            const bounded = [1, 1.5, 2].some((d) => next(top - d)) && [1, 1.5, 2].some((d) => next(bottom + d));
+            const over = others
+              .filter((c) => {
+                const r = c.getBoundingClientRect();
+                // Rows that touch may share a pixel once snapped.
+                return x > r.left && x < r.right && r.top < bottom - 1 && r.bottom > top + 1;
+              })
+              .map((c) => c.getAttribute('aria-label') ?? c.textContent);
+            return { name: target.getAttribute('aria-label') ?? target.textContent, tall: bottom - top + 0.5 >= 48 || bounded, over };
+          });
+        });
+      });
+      expect(found.length, `text buttons on ${name}`).toBeGreaterThan(0);
+      for (const { name: button, tall, over } of found) {
+        expect({ page: name, button, tall, over }).toEqual({ page: name, button, tall: true, over: [] });
+      }
+      expect(problems).toEqual([]);
+      await context.close();
+    }
+  });
+
   it.each(SCREENS)('on $screen the sleep timer wheels and their units stay on the screen', async ({ viewport, factor }) => {
     const { context, page, problems } = await openPlayer(browser, viewport, factor);
     await button(page, 'Sleep timer').click();

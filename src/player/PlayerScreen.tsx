@@ -150,6 +150,11 @@ function PlayerBody({ player, tracks }: { player: PlaybackService; tracks: Track
             my: -1,
             mx: -1,
             px: 1,
+            // The transport bar lies 4 px above the Sleep timer: its tap band takes those 4 px and the rest below.
+            '& > .MuiButton-root::after': {
+              top: 'max(-4px, min(0px, calc(100% - 48px)))',
+              bottom: 'min(0px, calc(100% - 44px))',
+            },
           },
         }}
       >

@@ -167,6 +167,26 @@ function buildTheme(variant: Variant): Theme {
         // Every icon button is a touch target of at least 48 × 48, whatever the size of its icon.
         styleOverrides: { root: { minWidth: 48, minHeight: 48 } },
       },
+      MuiButton: {
+        styleOverrides: {
+          // A text or outlined button shorter than 48 keeps its look but takes taps 48 high: an invisible band
+          // above and below it, never beside it. Where a control lies closer, the button's place narrows it.
+          root: {
+            '&::after': {
+              content: '""',
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 'min(0px, calc((100% - 48px) / 2))',
+              bottom: 'min(0px, calc((100% - 48px) / 2))',
+            },
+          },
+        },
+      },
+      MuiDialogActions: {
+        // A dialog's buttons are 48 high themselves: they may wrap onto rows that touch, where bands would overlap.
+        styleOverrides: { root: { '& > .MuiButton-root': { minHeight: 48 } } },
+      },
       MuiMenuItem: {
         // Menu entries are 48 high on every screen: the toolkit's own rule makes them shorter from 600 px wide.
         styleOverrides: { root: { minHeight: 48, '@media (min-width: 600px)': { minHeight: 48 } } },
