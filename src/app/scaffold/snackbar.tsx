@@ -44,6 +44,9 @@ function PlainSnackbarView({ current, onClose }: ViewProps) {
         ...(error ? theme.typography.subtitle2 : theme.typography.body2),
         backgroundColor: error ? theme.palette.error.main : theme.palette.grey[800],
         color: error ? theme.palette.error.contrastText : theme.palette.common.white,
+        // Unseen in normal colours; forced colours (high contrast) draw it in the text colour, as the edge of
+        // the toolkit's snack bar.
+        outline: '1px solid transparent',
       }}
     >
       {current.message}
