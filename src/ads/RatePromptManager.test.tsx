@@ -153,6 +153,27 @@ describe('RatePromptManager', () => {
     expect(d.stored()).toEqual(after);
   });
 
+  it('keeps its dialog open when another window stores a state that leaves it due, or one that cannot be read', async () => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    const shown = await d.launch();
+    shown.maybeShowPrompt();
+    const dialog = shown.currentDialog();
+    expect(dialog).not.toBeNull();
+    d.prefs.changeElsewhere('rateApp_launches', '2');
+    await settle();
+    expect(shown.currentDialog()).toBe(dialog);
+    // A change that cannot be read keeps what is known, and the answer that follows is still stored.
+    d.prefs.failReads = true;
+    d.prefs.changeElsewhere('rateApp_launches', '3');
+    await settle();
+    expect(shown.currentDialog()).toBe(dialog);
+    d.prefs.failReads = false;
+    shown.noThanks();
+    await settle();
+    const [minimumDate, , doNotOpenAgain] = d.stored();
+    expect([minimumDate, doNotOpenAgain]).toEqual([String(T0 - 1), 'true']);
+  });
+
   it('shows nothing before the initialisation has completed, even when the conditions hold', async () => {
     const d = device({ rateApp_minimumDate: String(T0 - 1) });
     const manager = new RatePromptManager({ preferences: d.prefs, clock: d.clock, openUrl: async () => {} });
