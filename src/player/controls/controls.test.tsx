@@ -257,4 +257,29 @@ describe('SpeedMenuButton', () => {
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
   });
+
+  it('shows its tooltip to the focus again once the focus has left the button after a choice in its menu', async () => {
+    const player = new FakePlaybackService();
+    render(<SpeedMenuButton player={player} />);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    const speed = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
+    // All by keyboard.
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    act(() => speed.focus());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
+    fireEvent.keyDown(speed, { key: 'Enter' });
+    fireEvent.click(speed);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.keyDown(screen.getByRole('menuitem', { name: '2x' }), { key: 'Enter' });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(player.calls).toContain('setPlaySpeed(2)');
+    expect(speed).toHaveFocus();
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    act(() => speed.blur());
+    act(() => speed.focus());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
+  });
 });
