@@ -55,4 +55,14 @@ describe('TrackListErrorBox', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByRole('button', { name: 'Play' })).toHaveFocus();
   });
+
+  it('leaves the focus where the user took it while the list loaded', async () => {
+    const { trackList, answer } = coverAreaWithList();
+    act(() => void trackList.load());
+    await answer([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    act(() => (document.activeElement as HTMLElement).blur());
+    await answer(testAudios(2));
+    expect(screen.getByRole('button', { name: 'Play' })).not.toHaveFocus();
+  });
 });
