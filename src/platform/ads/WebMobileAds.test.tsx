@@ -193,7 +193,8 @@ describe('WebMobileAds without the interstitial host code', () => {
 
     const second = await shown();
     arrive();
-    await act(() => vi.dynamicImportSettled());
+    // The host's module, then the lazy view, then its first commit: a busy machine may need more than one round.
+    for (let round = 0; round < 20 && second.length < 3; round++) await act(() => vi.dynamicImportSettled());
     expect(second).toEqual(['loaded', 'opened', 'impression']);
     expect(holds).toBe(1);
     act(() => screen.getByRole('button', { name: 'Close ad' }).click());
