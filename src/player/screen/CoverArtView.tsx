@@ -47,6 +47,9 @@ export function CoverCard({ url, imageRef, shownAtOnce = false, onShown }: Cover
     announced.current = url;
     onShown?.();
   };
+  const fadeOver = (event: { nativeEvent: Event }) => {
+    if ((event.nativeEvent as TransitionEvent).propertyName === 'opacity' && loaded === url) shown();
+  };
   // A picture that came in before the browser had ever styled it hidden (a quick blob), or while nothing is
   // drawn, shows without a fade: no transition runs, so none ends. Asking for the running ones settles the style.
   useEffect(() => {
@@ -89,13 +92,10 @@ export function CoverCard({ url, imageRef, shownAtOnce = false, onShown }: Cover
             setFailed(url);
             shown();
           }}
-          onTransitionEnd={(event) => {
-            if (event.propertyName === 'opacity' && loaded === url) shown();
-          }}
-          onTransitionCancel={(event) => {
-            // React hands this one over without the property's name: it is on the browser's event.
-            if ((event.nativeEvent as TransitionEvent).propertyName === 'opacity' && loaded === url) shown();
-          }}
+          // The fade ended or was cut short. React hands a cancel over without the property's name: it is on
+          // the browser's event, for both.
+          onTransitionEnd={fadeOver}
+          onTransitionCancel={fadeOver}
           sx={{
             display: 'block',
             width: '100%',
