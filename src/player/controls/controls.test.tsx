@@ -232,20 +232,23 @@ describe('SpeedMenuButton', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('has the tooltip "Change playback speed"', async () => {
+  /** The button, once its tooltip has joined it (a commit after the first). */
+  async function renderSpeedButton() {
     const player = new FakePlaybackService();
     render(<SpeedMenuButton player={player} />);
     await act(() => vi.advanceTimersByTimeAsync(10));
-    fireEvent.mouseOver(screen.getByRole('button', { name: 'Change playback speed, 1.0x' }));
+    return { player, speed: screen.getByRole('button', { name: 'Change playback speed, 1.0x' }) };
+  }
+
+  it('has the tooltip "Change playback speed"', async () => {
+    const { speed } = await renderSpeedButton();
+    fireEvent.mouseOver(speed);
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
   });
 
   it('after a choice in its menu shows its tooltip again at the next hover of the button', async () => {
-    const player = new FakePlaybackService();
-    render(<SpeedMenuButton player={player} />);
-    await act(() => vi.advanceTimersByTimeAsync(10));
-    const speed = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
+    const { speed } = await renderSpeedButton();
     fireEvent.click(speed);
     await act(() => vi.advanceTimersByTimeAsync(500));
     // The pointer goes over to the menu, and chooses there.
@@ -259,10 +262,7 @@ describe('SpeedMenuButton', () => {
   });
 
   it('shows its tooltip to the focus again once the focus has left the button after a choice in its menu', async () => {
-    const player = new FakePlaybackService();
-    render(<SpeedMenuButton player={player} />);
-    await act(() => vi.advanceTimersByTimeAsync(10));
-    const speed = screen.getByRole('button', { name: 'Change playback speed, 1.0x' });
+    const { player, speed } = await renderSpeedButton();
     // All by keyboard.
     fireEvent.keyDown(document.body, { key: 'Tab' });
     act(() => speed.focus());
