@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PLAYER_OPEN_OPTIONS as OPTIONS } from '../player/playback/openOptions';
 import { FakePlaybackService, testAudios } from './FakePlaybackService';
 
 describe('FakePlaybackService.playAtIndex', () => {
@@ -21,5 +22,23 @@ describe('FakePlaybackService.playAtIndex', () => {
     const result = player.playAtIndex(2);
     if (outcome === 'resolves') await expect(result).resolves.toBeUndefined();
     else await expect(result).rejects.toThrow('playAtIndex(2) failed');
+  });
+});
+
+describe('FakePlaybackService.open', () => {
+  it.each([-1, 3, 0.5])('refuses start index %s of a three-track playlist and keeps the current track', async (startIndex) => {
+    const player = new FakePlaybackService();
+    player.setCurrent(testAudios(2), 1);
+    const before = player.currentTrack.state;
+    await expect(player.open({ audios: testAudios(3), startIndex }, OPTIONS)).rejects.toThrow(RangeError);
+    expect(player.currentTrack.state).toBe(before);
+    expect(player.playbackState.state).toBe('stopped');
+  });
+
+  it('opens a valid start index paused on that track', async () => {
+    const player = new FakePlaybackService();
+    await player.open({ audios: testAudios(3), startIndex: 2 }, OPTIONS);
+    expect(player.currentTrack.state?.index).toBe(2);
+    expect(player.playbackState.state).toBe('paused');
   });
 });

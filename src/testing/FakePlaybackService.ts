@@ -40,7 +40,13 @@ export class FakePlaybackService implements PlaybackService {
     return this.failing.has(name.split('(')[0]) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
   }
 
+  /** Like the real service, refuses (RangeError) a start index that is not one of the playlist's items, changing nothing. */
   async open(playlist: PlaybackPlaylist, _options: OpenOptions): Promise<void> {
+    const { startIndex, audios } = playlist;
+    if (!(Number.isInteger(startIndex) && startIndex >= 0 && startIndex < audios.length)) {
+      this.calls.push('open');
+      throw new RangeError(`No track at index ${startIndex} of ${audios.length}`);
+    }
     await this.#call('open');
     this.playbackState.set('paused');
     this.setCurrent(playlist.audios, playlist.startIndex);
