@@ -54,4 +54,35 @@ describe('SleepTimerButton', () => {
     expect(label()).toBe('Sleep timer');
     expect(icon()).toEqual(['BedtimeOutlinedIcon']);
   });
+
+  it.each([
+    { end: 'runs out', finish: (tick: (ms: number) => void) => tick(10000), said: 'Sleep timer ended, playback paused' },
+    {
+      end: 'is cancelled by a press',
+      finish: (tick: (ms: number) => void) => {
+        tick(1000);
+        fireEvent.click(screen.getByRole('button', { name: 'Cancel sleep timer' }));
+      },
+      said: 'Sleep timer cancelled',
+    },
+  ])('tells a screen reader, in a polite region there from the start, when the countdown $end', ({ finish, said }) => {
+    const { tick } = setup();
+    const region = screen.getByRole('status');
+    expect(region).toHaveTextContent(/^$/);
+    for (let round = 0; round < 2; round++) {
+      fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
+      if (round === 0) fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Seconds' }), { key: 'PageUp' });
+      fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+      // The ticking time left is not in it: it would be read out every second.
+      expect(region).toHaveTextContent(/^$/);
+      tick(1000);
+      expect(region).toHaveTextContent(/^$/);
+      expect(region).not.toContainElement(screen.getByTestId('sleep-timer-label'));
+      finish(tick);
+      // Once per end, the same after a second countdown.
+      expect(screen.getByRole('status')).toBe(region);
+      expect(region).toHaveTextContent(said, { normalizeWhitespace: true });
+      expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
+    }
+  });
 });

@@ -13,6 +13,19 @@ import { SleepTimerSheet } from './SleepTimerSheet';
 /** On-background at 50 %, width 0.3, solid. */
 const BORDER = (theme: Theme) => `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`;
 
+/** Out of sight, still read by screen readers. */
+const HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+const CANCELLED = 'Sleep timer cancelled';
+const ENDED = 'Sleep timer ended, playback paused';
+
 /**
  * "Sleep timer" opens the duration sheet; while a countdown runs it shows the time left (also its accessible
  * description) and cancels it. Only the label follows the countdown's ticks, and only while its page can be
@@ -25,6 +38,16 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
   const [sheetOpen, setSheetOpen] = useState(false);
   // Each opening gets a fresh sheet, so the picker starts at 0 every time.
   const [sheetKey, setSheetKey] = useState(0);
+  // The end of a countdown, by a press or by running out, is told politely: the focus stays where it was (a
+  // changed name of the focused button is not read again), and playback pausing by itself is not seen. The
+  // region is there from the start, so that the text put into it is read; a start empties it.
+  const [notice, setNotice] = useState('');
+  const [wasRunning, setWasRunning] = useState(running);
+  if (wasRunning !== running) {
+    setWasRunning(running);
+    if (running) setNotice('');
+    else if (notice !== CANCELLED) setNotice(ENDED);
+  }
   return (
     <>
       <Button
@@ -36,6 +59,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
         startIcon={running ? <Timer aria-hidden /> : <Bedtime aria-hidden />}
         onClick={() => {
           if (running) {
+            setNotice(CANCELLED);
             model.cancel();
           } else {
             setSheetKey((k) => k + 1);
@@ -52,6 +76,9 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
       >
         <SleepTimerLabel model={model} id={labelId} />
       </Button>
+      <span role="status" style={HIDDEN} data-testid="sleep-timer-notice">
+        {notice}
+      </span>
       <SleepTimerSheet
         key={sheetKey}
         open={sheetOpen}
