@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SentryCrashReporter } from './SentryCrashReporter';
-import { captureLogs } from '../log/log';
+import { captureLogs, print } from '../log/log';
+import * as Sentry from '@sentry/react';
 
 function fakeSentry() {
   const calls: string[] = [];
@@ -103,5 +104,43 @@ describe('SentryCrashReporter', () => {
     expect(runner).toHaveBeenCalledOnce();
     expect(whenIdle).not.toHaveBeenCalled();
     expect(load).not.toHaveBeenCalled();
+  });
+  it('sends with the real SDK only the crash report: no session, IP, time zone or console and tap breadcrumbs', async () => {
+    const envelopes: unknown[][] = [];
+    const transport = (options: Parameters<typeof Sentry.createTransport>[0]) =>
+      Sentry.createTransport(options, async (request) => {
+        envelopes.push(String(request.body).split('\n').filter(Boolean).map((line) => JSON.parse(line) as unknown));
+        return { statusCode: 200 };
+      });
+    const load = async () =>
+      ({ ...Sentry, init: (options: Sentry.BrowserOptions) => Sentry.init({ ...options, transport }) }) as never;
+    const reporter = new SentryCrashReporter({ load, whenIdle: (task) => task() });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await reporter.init((o) => (o.dsn = 'https://key@errors.example/1'), () => {});
+      await vi.waitFor(() => expect(Sentry.isInitialized()).toBe(true));
+      reporter.configureScope((scope) => scope.setUser('5937'));
+      reporter.addBreadcrumb({ category: 'navigation', message: 'didPush', data: { state: 'didPush', from: null, to: '/' } });
+      print('Ping url -> https://service.example/v3/ping/?_v=3&a=key');
+      document.body.innerHTML = '<button aria-label="Play">Pellmarsh Sound 7</button>';
+      document.querySelector('button')?.click();
+      await reporter.captureException(new Error('boom'));
+      await Sentry.flush(2000);
+    } finally {
+      await Sentry.close();
+    }
+    const types = envelopes.flatMap((lines) => lines.filter((_, i) => i % 2 === 1).map((item) => (item as { type: string }).type));
+    expect(types).toEqual(['event']);
+    const event = envelopes[0][2] as {
+      sdk?: { settings?: { infer_ip?: string } };
+      user?: object;
+      contexts?: object;
+      breadcrumbs?: { category: string }[];
+    };
+    expect(event.sdk?.settings?.infer_ip).toBe('never');
+    expect(event.user).toEqual({ id: '5937' });
+    expect(event.contexts).not.toHaveProperty('culture');
+    expect(event.breadcrumbs?.map((crumb) => crumb.category)).toEqual(['navigation']);
+    expect(JSON.stringify(envelopes)).not.toMatch(/Ping url|Pellmarsh Sound|timezone/);
   });
 });

@@ -15,6 +15,20 @@ export interface SentryCrashReporterDeps {
   whenIdle?: (task: () => void) => void;
 }
 
+/**
+ * The SDK's default integrations that collect more than a crash report holds: its own handlers of
+ * uncaught errors (the app's guarded handler captures them once), a session sent at every launch
+ * whether or not anything failed, the device's time zone and locale, and breadcrumbs of console
+ * lines, taps, fetches and address changes. Only the app's own navigation breadcrumbs are kept.
+ */
+const DROPPED_INTEGRATIONS: ReadonlySet<string> = new Set([
+  'GlobalHandlers',
+  'BrowserSession',
+  'CultureContext',
+  'Console',
+  'Breadcrumbs',
+]);
+
 const defaultWhenIdle = (task: () => void) => {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
   else setTimeout(task, 1000);
@@ -57,8 +71,10 @@ export class SentryCrashReporter implements CrashReporter {
         release: options.release,
         // The hint of our own captures travels as the event hint's `data`.
         beforeSend: (event, hint) => options.beforeSend(event as unknown as CrashEvent, hint?.data) as unknown as typeof event | null,
-        // Uncaught errors reach the app's own guarded handler, which captures them once.
-        integrations: (defaults) => defaults.filter((integration) => integration.name !== 'GlobalHandlers'),
+        integrations: (defaults) => defaults.filter((integration) => !DROPPED_INTEGRATIONS.has(integration.name)),
+        // No user details of the SDK's own (the service would fill in the sender's IP address), no
+        // cookies and no query strings of addresses.
+        dataCollection: { userInfo: false, cookies: false, urlQueryParams: false },
       });
       this.#sentry = sentry;
     } catch (error) {
