@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createRef, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -21,6 +21,7 @@ interface State {
  */
 export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> {
   state: State = { failed: false };
+  readonly #heading = createRef<HTMLHeadingElement>();
 
   static getDerivedStateFromError(): State {
     return { failed: true };
@@ -28,6 +29,15 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
 
   componentDidCatch(error: unknown, _info: ErrorInfo): void {
     this.props.onError(error);
+  }
+
+  componentDidUpdate(_props: PageErrorBoundaryProps, previous: State): void {
+    if (previous.failed || !this.state.failed) return;
+    // A page that breaks while in use takes the focused control with it: the message takes the focus then, so
+    // that it is read out and the way on is found from it. A focus elsewhere is left alone.
+    const heading = this.#heading.current;
+    const active = heading?.ownerDocument.activeElement;
+    if (heading && (!active || active === heading.ownerDocument.body)) heading.focus({ preventScroll: true });
   }
 
   render(): ReactNode {
@@ -38,7 +48,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
         component="main"
         sx={{ flex: 1, minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 3, textAlign: 'center', bgcolor: 'background.default', color: 'text.primary' }}
       >
-        <Typography variant="h5" component="h1">
+        <Typography ref={this.#heading} variant="h5" component="h1" tabIndex={-1} sx={{ '&:focus': { outline: 'none' } }}>
           Something went wrong
         </Typography>
         <Typography variant="body2">This page could not be shown. The problem has been reported.</Typography>
