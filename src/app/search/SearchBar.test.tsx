@@ -63,8 +63,20 @@ describe('search bar and results', () => {
     const user = userEvent.setup();
     await screen.findByText('About body');
     openBar();
-    await user.type(await screen.findByRole('textbox', { name: 'Search' }), 'zzqxv');
-    expect(await screen.findByText('No matches found')).toBeVisible();
+    // The focus stays in the field: a polite status, there before the query, tells that nothing was found.
+    const status = screen.getByRole('status');
+    expect(status).toHaveTextContent(/^$/);
+    const field = await screen.findByRole('textbox', { name: 'Search' });
+    await user.type(field, 'audio');
+    expect(await screen.findByRole('button', { name: 'Pellmarsh Sounds' })).toBeVisible();
+    expect(status).toHaveTextContent(/^$/);
+    await user.clear(field);
+    await user.type(field, 'zzqxv');
+    expect(await screen.findByText('No matches found', { selector: 'p' })).toBeVisible();
+    expect(screen.getByRole('status')).toBe(status);
+    expect(status).toHaveTextContent(/^No matches found$/);
+    // Once: the text on screen is not a second thing to read.
+    expect(screen.getAllByText('No matches found').filter((node) => !node.closest('[aria-hidden="true"]'))).toEqual([status]);
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(holder!.state.kind).toBe('closed');
     expect(screen.getByText('About body')).toBeVisible();
@@ -81,7 +93,7 @@ describe('search bar and results', () => {
     await screen.findByRole('main');
     openBar();
     await user.type(await screen.findByRole('textbox', { name: 'Search' }), 'zzqxv');
-    const style = getComputedStyle(await screen.findByText('No matches found'));
+    const style = getComputedStyle(await screen.findByText('No matches found', { selector: 'p' }));
     expect([style.display, style.alignItems, style.justifyContent, style.height]).toEqual(['flex', 'center', 'center', height]);
   });
 

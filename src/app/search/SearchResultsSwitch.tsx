@@ -7,6 +7,18 @@ import { LazySearchResultsList } from './lazySearchViews';
 
 const FADE = 'opacity 200ms';
 
+const NO_MATCHES = 'No matches found';
+
+/** Out of sight, still read by screen readers. */
+const HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /**
  * Cross-fades (200 ms) between the page content (while the search is idle) and the list of matching
  * activities; tapping a match opens it through the navigation gate. Both layers stay mounted.
@@ -32,6 +44,7 @@ export function SearchResultsSwitch({
 }) {
   const state = useHolder(holder);
   const showing = state.kind === 'matches';
+  const noMatches = showing && state.matches.length === 0;
   return (
     <Box
       sx={{
@@ -43,6 +56,11 @@ export function SearchResultsSwitch({
         '& > *': { gridArea: '1 / 1' },
       }}
     >
+      {/* The field keeps the focus while the results change: a query that finds nothing is told politely, by
+          a region there from the start (one shown together with its text is often not read). */}
+      <span role="status" style={HIDDEN}>
+        {noMatches ? NO_MATCHES : ''}
+      </span>
       <Box
         inert={showing}
         aria-hidden={showing ? true : undefined}
@@ -65,10 +83,12 @@ export function SearchResultsSwitch({
           bgcolor: 'transparent',
         }}
       >
-        {showing && state.matches.length === 0 ? (
+        {noMatches ? (
           <Typography
             variant="subtitle2"
             component="p"
+            // Read out by the status above; not a second time when the page is explored.
+            aria-hidden
             sx={{
               m: 0,
               display: 'flex',
@@ -82,7 +102,7 @@ export function SearchResultsSwitch({
             }}
             onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur?.()}
           >
-            No matches found
+            {NO_MATCHES}
           </Typography>
         ) : (
           state.matches.length > 0 && (
