@@ -187,7 +187,9 @@ function insertStartScreens(html: string, screens: readonly StartScreen[], base:
 /**
  * Runs in the page as an inline script (so it may use nothing outside itself and its arguments): shows the
  * start screen of the address, if there is one, until the app has rendered its own, and starts the app's
- * script; `showFailure` (inlined too) takes over when that script cannot be loaded.
+ * script; `showFailure` (inlined too) takes over when that script cannot be loaded, or cannot be run by a
+ * browser too old for it. So that it runs in such a browser, it keeps to ES2017 syntax (no `?.`, `??` or
+ * `catch` without a binding).
  */
 function showStartScreen(
   base: string,
@@ -210,6 +212,21 @@ function showStartScreen(
     script.src = entry;
     // The app's code could not be loaded (a first visit cut off): say so, with a way to try again.
     script.addEventListener('error', () => showFailure(document));
+    // Nor can a browser older than the app's code run it (no module scripts, or syntax it cannot read), which
+    // would leave the start screen's copy on screen, lifeless: it says the app could not be loaded too.
+    if (!('noModule' in script)) {
+      showFailure(document);
+      return;
+    }
+    const folder = script.src.slice(0, script.src.lastIndexOf('/') + 1);
+    const unreadable = (event: ErrorEvent) => {
+      const app = document.getElementById('root');
+      if (!(event.error instanceof SyntaxError) || (event.filename || '').indexOf(folder) !== 0) return;
+      if (app && app.firstElementChild) return;
+      removeEventListener('error', unreadable);
+      showFailure(document);
+    };
+    addEventListener('error', unreadable);
     document.head.appendChild(script);
   };
   const prefix = base.replace(/\/$/, '');
@@ -277,7 +294,8 @@ function showStartScreen(
         observer.disconnect();
         start();
       }).observe({ type: 'paint', buffered: true });
-    } catch {
+      // eslint-disable-next-line @typescript-eslint/no-unused-vars -- named for engines without a bare `catch`
+    } catch (unsupported) {
       requestAnimationFrame(start);
     }
     // A page that is not painted (opened in the background) starts all the same.

@@ -1,3 +1,4 @@
+import { parse } from 'acorn';
 import { describe, expect, it, vi } from 'vitest';
 import { showStartFailure } from './startFailure';
 
@@ -23,5 +24,20 @@ describe('showStartFailure', () => {
     expect(button.style.minHeight).toBe('48px');
     button.click();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('works in a browser too old for the app: its inlined source is ES2017 and it needs no replaceChildren', () => {
+    // The oldest engine the Android shell hands the page to is WebView 55, whose syntax is ES2017.
+    expect(() => parse(`(${showStartFailure.toString()})`, { ecmaVersion: 2017 })).not.toThrow();
+    const doc = document.implementation.createHTMLDocument();
+    doc.body.innerHTML = '<div id="root"><p>Dashboard</p></div>';
+    const root = doc.getElementById('root')!;
+    Object.defineProperty(root, 'replaceChildren', { value: undefined });
+
+    showStartFailure(doc);
+
+    expect(root.children).toHaveLength(1);
+    expect(root.querySelector('h1')?.textContent).toBe('Something went wrong');
+    expect(root.textContent).not.toContain('Dashboard');
   });
 });
