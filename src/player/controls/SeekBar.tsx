@@ -54,6 +54,14 @@ export function SeekBar({ player, current }: { player: PlaybackService; current:
         onChange={(_, value) => {
           if (current) player.seek(Math.trunc(value as number));
         }}
+        // A touch the system takes over (a call, a system gesture) ends in a cancel, which the slider does not
+        // listen for: it would stay pressed and keep following that pointer. Its drag ends as at a lift.
+        onPointerCancel={(event) => {
+          const { pointerId, pointerType, clientX, clientY } = event;
+          event.currentTarget.ownerDocument.dispatchEvent(
+            new PointerEvent('pointerup', { pointerId, pointerType, clientX, clientY }),
+          );
+        }}
         // The slider's own step (1 ms, so that a drag seeks exactly) would make a key press move nothing audible.
         onKeyDownCapture={(event) => {
           const steps = KEY_STEPS[event.key];

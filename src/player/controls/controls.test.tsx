@@ -99,6 +99,26 @@ describe('SeekBar', () => {
     expect(player.calls).toEqual(['seek(1234)']);
   });
 
+  it('a drag cut short by the system lets go of the slider: it no longer looks pressed nor follows that pointer', () => {
+    const player = playerAt(100_000);
+    player.position.set(0);
+    const { container } = render(<SeekBar player={player} current={player.currentTrack.state!} />);
+    const root = container.querySelector<HTMLElement>('.MuiSlider-root')!;
+    vi.spyOn(root, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 0, y: 0, width: 100, height: 48 }));
+    // The test document has no pointer capture, which the slider asks about when a drag ends.
+    root.hasPointerCapture = () => false;
+    const touch = { pointerId: 7, pointerType: 'touch', buttons: 1, clientY: 24 };
+    fireEvent.pointerDown(root, { ...touch, clientX: 10 });
+    for (const clientX of [20, 30, 40, 50]) fireEvent.pointerMove(document, { ...touch, clientX });
+    fireEvent.pointerCancel(root, { ...touch, clientX: 50 });
+    const seeks = [...player.calls];
+    expect(seeks.at(-1)).toBe('seek(50000)');
+    fireEvent.pointerMove(document, { ...touch, clientX: 90 });
+    expect(player.calls).toEqual(seeks);
+    expect(root).not.toHaveClass('MuiSlider-dragging');
+    expect(container.querySelector('.MuiSlider-thumb')).not.toHaveClass('Mui-active');
+  });
+
   // A step of 1 ms per key press would leave keyboard and screen-reader users no way to seek.
   it.each<[string, number, number, string]>([
     ['{ArrowRight}', 245_000, 65_400, 'seek(77650)'],
