@@ -37,6 +37,13 @@ describe('CoverArtView', () => {
     expect(onShown).toHaveBeenCalledTimes(1);
   });
 
+  it('cannot be dragged off the screen with a long press, as the dashboard\'s pictures cannot', () => {
+    render(<CoverArtView picture={fakePicture(0)} onShown={() => {}} />);
+    const img = cover()!;
+    loaded(img);
+    expect(img).toHaveAttribute('draggable', 'false');
+  });
+
   describe('says once when the picture is on screen', () => {
     const running = (img: HTMLElement, count: number) =>
       Object.defineProperty(img, 'getAnimations', { value: () => Array.from({ length: count }, () => ({})) });

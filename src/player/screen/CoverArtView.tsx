@@ -77,6 +77,8 @@ export function CoverCard({ url, imageRef, shownAtOnce = false, onShown }: Cover
           component="img"
           src={url}
           alt="Cover picture"
+          // A long press held and moved on a phone would pull a copy of the picture off the screen.
+          draggable={false}
           ref={(img: HTMLImageElement | null) => {
             element.current = img;
             if (typeof imageRef === 'function') imageRef(img);
