@@ -53,6 +53,12 @@ const { NativeMobileAds } = await import('./NativeMobileAds');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('NativeMobileAds', () => {
+  // The plugin double lives across the file: each test starts with no calls and no banner view.
+  beforeEach(() => {
+    plugin.calls.length = 0;
+    plugin.state.banner = null;
+  });
+
   it('maps the plugin’s interstitial events to ours and shows only a loaded ad, reporting a show without one', async () => {
     const ads = new NativeMobileAds();
     const events: [AdEvent, unknown][] = [];
@@ -177,8 +183,6 @@ describe('NativeMobileAds', () => {
           }
         },
       );
-      plugin.calls.length = 0;
-      plugin.state.banner = null;
     });
     afterEach(() => {
       vi.restoreAllMocks();
