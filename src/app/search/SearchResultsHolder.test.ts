@@ -1,18 +1,24 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppConfig } from '../config/appConfig';
-import { SearchResultsHolder } from './SearchResultsHolder';
+import type { SearchResultsHolder as Holder } from './SearchResultsHolder';
 
 const config = createAppConfig();
 
-// Each of the files a search needs can be unreachable (offline before the app was saved).
-const offline = vi.hoisted(() => ({ matcher: false, list: false }));
-vi.mock('./findActivities', async (original) => {
-  if (offline.matcher) throw new TypeError('Failed to fetch dynamically imported module');
-  return original();
-});
-vi.mock('./SearchResultsList', async (original) => {
-  if (offline.list) throw new TypeError('Failed to fetch dynamically imported module');
-  return original();
+// Each of the files a search needs can be unreachable (offline before the app was saved). A file once
+// loaded stays loaded: each test starts from a fresh module registry, nothing loaded yet.
+const offline = { matcher: false, list: false };
+let SearchResultsHolder: typeof Holder;
+beforeEach(async () => {
+  vi.resetModules();
+  vi.doMock('./findActivities', async (original) => {
+    if (offline.matcher) throw new TypeError('Failed to fetch dynamically imported module');
+    return original();
+  });
+  vi.doMock('./SearchResultsList', async (original) => {
+    if (offline.list) throw new TypeError('Failed to fetch dynamically imported module');
+    return original();
+  });
+  ({ SearchResultsHolder } = await import('./SearchResultsHolder'));
 });
 
 afterEach(() => {
@@ -20,7 +26,6 @@ afterEach(() => {
   offline.list = false;
 });
 
-// A file once loaded stays for the rest of this file: the failures come first, the list's alone last.
 describe('SearchResultsHolder while the search code cannot be loaded', () => {
   it.each([
     ['the matcher and the results list', { matcher: true, list: true }],
