@@ -1,46 +1,53 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderShell, withModule } from '../../testing/renderShell';
-import { createAppConfig, ABOUT_ROUTE } from '../config/appConfig';
+import type { renderShell } from '../../testing/renderShell';
 import type { AboutActivity, ScreenComponent } from '../config/types';
-import { PageScaffold } from '../scaffold/PageScaffold';
 import type { SearchBarHolder } from './SearchBarHolder';
 import { SEARCH_UNAVAILABLE } from './useSearchQuery';
 
-// The search's code files, each of which can be made unreachable (offline on a first visit).
-const offline = vi.hoisted(() => ({ matcher: false, field: false }));
+// The search's code files, each of which can be made unreachable (offline on a first visit). A file's code
+// once loaded stays loaded: each test starts from a fresh module registry, nothing of the search loaded yet.
+const offline = { matcher: false, field: false };
 const unreachable = () => new TypeError('Failed to fetch dynamically imported module');
-vi.mock('./findActivities', async (original) => {
-  if (offline.matcher) throw unreachable();
-  return original();
-});
-vi.mock('./SearchField', async (original) => {
-  if (offline.field) throw unreachable();
-  return original();
-});
 
 let holder: SearchBarHolder | null = null;
-const AboutWithSearch: ScreenComponent = ({ descriptor }) => (
-  <PageScaffold descriptor={descriptor as AboutActivity} body={<p>About body</p>} onSearchBarHolder={(h) => (holder = h)} />
-);
+let openAbout: () => Promise<ReturnType<typeof renderShell>>;
 
-async function openAbout() {
-  const shell = renderShell({ config: withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({ ...m, Screen: AboutWithSearch })), url: ABOUT_ROUTE });
-  await screen.findByText('About body');
-  return shell;
-}
+beforeEach(async () => {
+  vi.resetModules();
+  vi.doMock('./findActivities', async (original) => {
+    if (offline.matcher) throw unreachable();
+    return original();
+  });
+  vi.doMock('./SearchField', async (original) => {
+    if (offline.field) throw unreachable();
+    return original();
+  });
+  const shell = await import('../../testing/renderShell');
+  const { createAppConfig, ABOUT_ROUTE } = await import('../config/appConfig');
+  const { PageScaffold } = await import('../scaffold/PageScaffold');
+  const AboutWithSearch: ScreenComponent = ({ descriptor }) => (
+    <PageScaffold descriptor={descriptor as AboutActivity} body={<p>About body</p>} onSearchBarHolder={(h) => (holder = h)} />
+  );
+  openAbout = async () => {
+    const rendered = shell.renderShell({
+      config: shell.withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({ ...m, Screen: AboutWithSearch })),
+      url: ABOUT_ROUTE,
+    });
+    await screen.findByText('About body');
+    return rendered;
+  };
+});
 
 afterEach(() => {
   offline.matcher = false;
   offline.field = false;
 });
 
-// A file's code once loaded stays for the rest of this file: the field's case comes first.
 describe('search whose code cannot be loaded', () => {
   it('a bar whose field cannot be loaded says so and closes; the next opening once online shows the field', async () => {
     offline.field = true;
-    offline.matcher = true; // the matcher is loaded by the next test's query, not by this bar's opening
     const { reporter } = await openAbout();
     act(() => holder!.openSearchBar());
     expect(await screen.findByText(SEARCH_UNAVAILABLE)).toBeVisible();
