@@ -109,10 +109,12 @@ describe('PageScaffold', () => {
       afterPageBuild: vi.fn(),
     };
     openTestPage((d) => ({ ...d, showBanner: true }), services);
-    expect(await screen.findByText('Banner here')).toBeVisible();
+    // The dashboard beneath, once its screen has loaded, has a banner of its own.
+    const page = within(document.querySelector<HTMLElement>(`[data-route="${ABOUT_ROUTE}"]`)!);
+    expect(await page.findByText('Banner here')).toBeVisible();
     expect(services.afterPageBuild).toHaveBeenCalled();
     // The bottom bar holds the banner centred, below a thin black line.
-    expect(getComputedStyle(screen.getByTestId('banner-bar'))).toMatchObject({
+    expect(getComputedStyle(page.getByTestId('banner-bar'))).toMatchObject({
       justifyContent: 'center',
       borderTopWidth: '1px',
       borderTopStyle: 'solid',
