@@ -9,12 +9,20 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.doUnmock('./WebInterstitialHost');
 });
 
 function interstitial(ads: WebMobileAds) {
   const events: AdEvent[] = [];
   const ad = ads.createInterstitial({ adUnitId: 'u', nonPersonalizedAds: false, listener: (e) => events.push(e) });
   return { ad, events };
+}
+
+/** Waits for the interstitial host on screen: its module, the lazy view and its first commit may each need a round. */
+async function hostOnScreen() {
+  for (let round = 0; round < 20 && !screen.queryByRole('dialog', { name: 'Advertisement' }); round++) {
+    await act(() => vi.dynamicImportSettled());
+  }
 }
 
 describe('WebMobileAds', () => {
@@ -31,9 +39,22 @@ describe('WebMobileAds', () => {
   });
 
   it('loads an interstitial after the delay, shows it full screen only once loaded, and closes it', async () => {
-    const ads = new WebMobileAds({ fail: false, loadDelayMs: 300 });
+    // The host's code loads with the first interstitial shown, and comes here only when let through
+    // (a fresh copy of the module, whichever test loaded the host before).
+    let arrive: () => void = () => {};
+    const arrived = new Promise<void>((resolve) => {
+      arrive = resolve;
+    });
+    vi.resetModules();
+    vi.doMock('./WebInterstitialHost', async (importOriginal) => {
+      const host = await importOriginal();
+      await arrived;
+      return host;
+    });
+    const fresh = await import('./WebMobileAds');
+    const ads = new fresh.WebMobileAds({ fail: false, loadDelayMs: 300 });
     render(<>{ads.overlayHost()}</>);
-    const { ad, events } = interstitial(ads);
+    const { ad, events } = interstitial(ads as unknown as WebMobileAds);
     await ad.load();
     await ad.show();
     expect(events).toEqual([]);
@@ -41,7 +62,8 @@ describe('WebMobileAds', () => {
     expect(events).toEqual(['loaded']);
     await act(() => ad.show());
     expect(events).toEqual(['loaded']); // opened once on screen, and the host's code loads with the first one
-    await act(() => vi.dynamicImportSettled());
+    arrive();
+    await hostOnScreen();
     expect(events).toEqual(['loaded', 'opened', 'impression']);
     // Put on screen again (a host mounted twice): still opened once, so one opening is reported.
     act(() => ads.currentInterstitial()!.appeared());
@@ -85,7 +107,7 @@ describe('WebMobileAds', () => {
     await ad.load();
     act(() => vi.advanceTimersByTime(10));
     await act(() => ad.show());
-    await act(() => vi.dynamicImportSettled());
+    await hostOnScreen();
     steps.length = 0;
     if (how === 'Escape') fireEvent.keyDown(screen.getByRole('dialog', { name: 'Advertisement' }), { key: 'Escape' });
     else act(() => screen.getByRole('button', { name: 'Close ad' }).click());
