@@ -8,9 +8,6 @@ export function argbToCss(argb: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-/** Whether an ARGB colour is fully opaque. */
-export const isOpaque = (argb: number): boolean => (argb >>> 24) === 0xff;
-
 /** The dark colour scheme all four themes start from. */
 export const colorScheme = {
   primary: 0xfff4efee,
