@@ -17,13 +17,13 @@ describe('revokeWhenSettled', () => {
     ['its element has finished', image('blob:a', true)],
     ['its element moved on to another picture', image('blob:b', false)],
   ])('revokes at once when %s', (_case, img) => {
-    vi.stubGlobal('URL', Object.assign(URL, { revokeObjectURL: revoke }));
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(revoke);
     revokeWhenSettled('blob:a', img);
     expect(revoke).toHaveBeenCalledWith('blob:a');
   });
 
   it.each(['load', 'error'])('waits for a detached element still loading it to %s', (event) => {
-    vi.stubGlobal('URL', Object.assign(URL, { revokeObjectURL: revoke }));
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation(revoke);
     const img = image('blob:a', false);
     revokeWhenSettled('blob:a', img);
     expect(revoke).not.toHaveBeenCalled();
