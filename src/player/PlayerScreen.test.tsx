@@ -39,14 +39,12 @@ beforeEach(() => {
   });
   setSharedCoverPictures(coverPictures);
   let n = 0;
-  vi.stubGlobal('URL', Object.assign(URL, {
-    createObjectURL: (blob: Blob) => {
-      const url = `blob:cover-${++n}`;
-      void blob.arrayBuffer().then((b) => urls.set(url, new Uint8Array(b)));
-      return url;
-    },
-    revokeObjectURL: () => {},
-  }));
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const url = `blob:cover-${++n}`;
+    void (blob as Blob).arrayBuffer().then((b) => urls.set(url, new Uint8Array(b)));
+    return url;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -22,12 +22,10 @@ beforeEach(() => {
     },
   };
   setSharedCoverPictures(covers);
-  vi.stubGlobal('URL', Object.assign(URL, {
-    createObjectURL: (blob: Blob) => {
-      created.push(blob);
-      return `blob:art-${created.length}`;
-    },
-  }));
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    created.push(blob as Blob);
+    return `blob:art-${created.length}`;
+  });
 });
 
 afterEach(() => {

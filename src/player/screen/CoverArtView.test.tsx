@@ -9,14 +9,12 @@ let live: Set<string>;
 beforeEach(() => {
   live = new Set();
   let n = 0;
-  vi.stubGlobal('URL', Object.assign(URL, {
-    createObjectURL: () => {
-      const url = `blob:cover-${++n}`;
-      live.add(url);
-      return url;
-    },
-    revokeObjectURL: (url: string) => live.delete(url),
-  }));
+  vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+    const url = `blob:cover-${++n}`;
+    live.add(url);
+    return url;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url: string) => live.delete(url));
 });
 
 afterEach(() => vi.unstubAllGlobals());
