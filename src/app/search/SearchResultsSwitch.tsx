@@ -4,20 +4,11 @@ import Typography from '@mui/material/Typography';
 import { useHolder } from '../state/useHolder';
 import type { SearchResultsHolder } from './SearchResultsHolder';
 import { LazySearchResultsList } from './lazySearchViews';
+import { VISUALLY_HIDDEN } from '../scaffold/visuallyHidden';
 
 const FADE = 'opacity 200ms';
 
 const NO_MATCHES = 'No matches found';
-
-/** Out of sight, still read by screen readers. */
-const HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 /**
  * Cross-fades (200 ms) between the page content (while the search is idle) and the list of matching
@@ -58,7 +49,7 @@ export function SearchResultsSwitch({
     >
       {/* The field keeps the focus while the results change: a query that finds nothing is told politely, by
           a region there from the start (one shown together with its text is often not read). */}
-      <span role="status" style={HIDDEN}>
+      <span role="status" style={VISUALLY_HIDDEN}>
         {noMatches ? NO_MATCHES : ''}
       </span>
       <Box

@@ -6,22 +6,13 @@ import Timer from '@mui/icons-material/TimerOutlined';
 import { usePageSeen } from '../../app/navigation/PageRouteContext';
 import { useHolderSelection, useHolderWhile } from '../../app/state/useHolder';
 import { useOwnedHolder } from '../../app/state/useOwnedHolder';
+import { VISUALLY_HIDDEN } from '../../app/scaffold/visuallyHidden';
 import type { PlaybackService } from '../playback/PlaybackService';
 import { SleepTimerButtonModel, sleepTimerLabel } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
 
 /** On-background at 50 %, width 0.3, solid. */
 const BORDER = (theme: Theme) => `0.3px solid ${alpha(theme.palette.text.primary, 0.5)}`;
-
-/** Out of sight, still read by screen readers. */
-const HIDDEN = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 const CANCELLED = 'Sleep timer cancelled';
 const ENDED = 'Sleep timer ended, playback paused';
@@ -76,7 +67,7 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
       >
         <SleepTimerLabel model={model} id={labelId} />
       </Button>
-      <span role="status" style={HIDDEN} data-testid="sleep-timer-notice">
+      <span role="status" style={VISUALLY_HIDDEN} data-testid="sleep-timer-notice">
         {notice}
       </span>
       <SleepTimerSheet
