@@ -25,6 +25,24 @@ async function hostOnScreen() {
   }
 }
 
+/**
+ * A fresh copy of the ads module (whichever test loaded the interstitial host before) whose host code comes
+ * only when `arrive` lets it through.
+ */
+async function withHostHeldBack() {
+  let arrive: () => void = () => {};
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  vi.resetModules();
+  vi.doMock('./WebInterstitialHost', async (importOriginal) => {
+    const host = await importOriginal();
+    await arrived;
+    return host;
+  });
+  return { fresh: await import('./WebMobileAds'), arrive };
+}
+
 describe('WebMobileAds', () => {
   it.each([
     [undefined, undefined, { fail: false, loadDelayMs: DEFAULT_LOAD_DELAY_MS }],
@@ -39,19 +57,8 @@ describe('WebMobileAds', () => {
   });
 
   it('loads an interstitial after the delay, shows it full screen only once loaded, and closes it', async () => {
-    // The host's code loads with the first interstitial shown, and comes here only when let through
-    // (a fresh copy of the module, whichever test loaded the host before).
-    let arrive: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    vi.resetModules();
-    vi.doMock('./WebInterstitialHost', async (importOriginal) => {
-      const host = await importOriginal();
-      await arrived;
-      return host;
-    });
-    const fresh = await import('./WebMobileAds');
+    // The host's code loads with the first interstitial shown, and comes here only when let through.
+    const { fresh, arrive } = await withHostHeldBack();
     const ads = new fresh.WebMobileAds({ fail: false, loadDelayMs: 300 });
     render(<>{ads.overlayHost()}</>);
     const { ad, events } = interstitial(ads as unknown as WebMobileAds);
@@ -183,17 +190,7 @@ describe('WebMobileAds without the interstitial host code', () => {
       return undefined;
     };
     // The host's code comes only when let through.
-    let arrive: () => void = () => {};
-    const arrived = new Promise<void>((resolve) => {
-      arrive = resolve;
-    });
-    vi.resetModules();
-    vi.doMock('./WebInterstitialHost', async (importOriginal) => {
-      const host = await importOriginal();
-      await arrived;
-      return host;
-    });
-    const fresh = await import('./WebMobileAds');
+    const { fresh, arrive } = await withHostHeldBack();
     const ads = new fresh.WebMobileAds({ fail: false, loadDelayMs: 10 });
     const { container } = render(<>{ads.overlayHost({ useBackAction })}</>);
     const shown = async () => {
