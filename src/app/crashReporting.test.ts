@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createAppConfig } from './config/appConfig';
-import { CrashNavigationObserver, crashReleaseName, installGuardedHandler, tagActivityHook } from './crashReporting';
+import { CrashNavigationObserver, crashReleaseName, installGuardedHandler, NonErrorValue, tagActivityHook } from './crashReporting';
 import { FakeCrashReporter } from '../platform/crash/FakeCrashReporter';
 
 describe('crashReleaseName', () => {
@@ -54,6 +54,49 @@ describe('installGuardedHandler', () => {
     expect(reporter.captured.map((c) => c.error)).toEqual([boom, 'Could not launch x', new Error('Script error.')]);
     expect(errorEvent.defaultPrevented).toBe(true);
     expect(rejection.defaultPrevented).toBe(true);
+  });
+
+  const audio = document.createElement('audio');
+  audio.setAttribute('src', '/downloaded_assets/track.mp3');
+  const failedAudio = new Event('error');
+  audio.dispatchEvent(failedAudio);
+  const workerError = new Error('worker broke');
+  it.each<[string, unknown, string]>([
+    ['an element\'s error event', failedAudio, 'Event "error" on <audio src="/downloaded_assets/track.mp3">'],
+    ['an error event without an error', new ErrorEvent('error', { message: 'bad frame' }), 'ErrorEvent "error": bad frame'],
+    ['an empty object', {}, 'Object {}'],
+    ['an object with fields', { code: 2, reason: 'cut' }, 'Object {"code":2,"reason":"cut"}'],
+    ['an error-like object whose fields are inherited', Object.create({ name: 'MediaError', code: 2, message: 'network' }), 'Object {"name":"MediaError","code":2,"message":"network"}'],
+  ])('reports a rejection with %s as an error saying what it was', async (_case, reason, message) => {
+    const reporter = new FakeCrashReporter();
+    const target = new EventTarget() as unknown as Window;
+    ({ remove } = installGuardedHandler(reporter, target));
+    const hooks = { crashReports: [] as string[] };
+    (globalThis as { __pellmarshTest?: object }).__pellmarshTest = hooks;
+    try {
+      const rejection = new Event('unhandledrejection', { cancelable: true });
+      Object.defineProperty(rejection, 'reason', { value: reason });
+      target.dispatchEvent(rejection);
+    } finally {
+      delete (globalThis as { __pellmarshTest?: object }).__pellmarshTest;
+    }
+    const [{ error }] = reporter.captured;
+    expect(error).toBeInstanceOf(NonErrorValue);
+    expect(error).toMatchObject({ name: 'NonErrorValue', message, cause: reason });
+    expect((error as Error).stack).toBe(`NonErrorValue: ${message}`);
+    expect(hooks.crashReports).toEqual([message]);
+  });
+
+  it('reports an error event that carries its error as that error, and a thrown object as readable', () => {
+    const reporter = new FakeCrashReporter();
+    const target = new EventTarget() as unknown as Window;
+    ({ remove } = installGuardedHandler(reporter, target));
+    const rejection = new Event('unhandledrejection', { cancelable: true });
+    Object.defineProperty(rejection, 'reason', { value: new ErrorEvent('error', { error: workerError }) });
+    target.dispatchEvent(rejection);
+    target.dispatchEvent(new ErrorEvent('error', { error: { status: 'lost' }, cancelable: true }));
+    expect(reporter.captured.map((c) => c.error)).toEqual([workerError, new NonErrorValue({ status: 'lost' })]);
+    expect((reporter.captured[1].error as Error).message).toBe('Object {"status":"lost"}');
   });
 
   it('stops listening once removed', () => {

@@ -50,6 +50,68 @@ interface TestHooks {
 
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
+/** A value other than an error that was thrown or rejected with; `cause` holds the value itself. */
+export class NonErrorValue extends Error {
+  constructor(value: unknown) {
+    super(describeValue(value), { cause: value });
+    this.name = 'NonErrorValue';
+    // The stack would be the handler's own, the same for every such value: the report is told apart by its text.
+    this.stack = `${this.name}: ${this.message}`;
+  }
+}
+
+const MAX_DESCRIPTION = 300;
+
+function describeTarget(target: EventTarget | null): string {
+  if (!target) return '';
+  if (typeof Element !== 'undefined' && target instanceof Element) {
+    const attribute = ['src', 'href'].find((name) => target.hasAttribute(name));
+    const source = attribute ? ` ${attribute}="${target.getAttribute(attribute)}"` : '';
+    return ` on <${target.tagName.toLowerCase()}${source}>`;
+  }
+  return ` on ${target.constructor?.name || 'an event target'}`;
+}
+
+const isErrorEvent = (value: unknown): value is ErrorEvent =>
+  typeof ErrorEvent !== 'undefined' && value instanceof ErrorEvent;
+
+function describeValue(value: unknown): string {
+  let text: string;
+  if (typeof Event !== 'undefined' && value instanceof Event) {
+    const message = isErrorEvent(value) && value.message ? `: ${value.message}` : '';
+    text = `${value.constructor.name} "${value.type}"${describeTarget(value.target)}${message}`;
+  } else if (typeof value === 'object' && value !== null) {
+    // Fields of the usual error-like objects (a media error, say) live on the prototype, out of JSON's reach.
+    const fields: Record<string, unknown> = {};
+    for (const key of ['name', 'code', 'message']) {
+      if (key in value) fields[key] = (value as Record<string, unknown>)[key];
+    }
+    let json: string;
+    try {
+      json = JSON.stringify({ ...fields, ...value });
+    } catch {
+      json = JSON.stringify(fields);
+    }
+    text = `${Object.getPrototypeOf(value)?.constructor?.name || 'Object'} ${json}`;
+  } else {
+    text = String(value);
+  }
+  return text.length > MAX_DESCRIPTION ? `${text.slice(0, MAX_DESCRIPTION - 1)}…` : text;
+}
+
+/**
+ * What crash reporting gets for an uncaught value: errors and texts as they are; anything else (an event, a
+ * plain object) as a `NonErrorValue` whose message says what it was, where a report would otherwise read
+ * only "Event captured as exception" or "Object captured with keys".
+ */
+export function readableError(value: unknown): unknown {
+  if (value instanceof Error || typeof value === 'string') return value;
+  // An error event that carries its error (a worker's, say) is reported as that error.
+  if (isErrorEvent(value) && value.error !== undefined && value.error !== null) return readableError(value.error);
+  if (typeof value === 'object' && value !== null) return new NonErrorValue(value);
+  return value;
+}
+
 /**
  * Installs the one guarded handler of the app on `target` (the window): every uncaught error and
  * unhandled promise rejection is captured by crash reporting and then swallowed, so the app goes on.
@@ -59,7 +121,8 @@ export function installGuardedHandler(
   reporter: CrashReporter,
   target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window,
 ): { handle: UncaughtErrorHandler; remove: () => void } {
-  const handle: UncaughtErrorHandler = async (error) => {
+  const handle: UncaughtErrorHandler = async (thrown) => {
+    const error = readableError(thrown);
     const hooks = (globalThis as { __pellmarshTest?: TestHooks }).__pellmarshTest;
     hooks?.crashReports?.push(messageOf(error));
     await reporter.captureException(error);
