@@ -296,6 +296,37 @@ describe('screen sizes and text size', () => {
     }
   });
 
+  it('a phone turned upright and back keeps the track list where it was: the current row still shows', async () => {
+    const side = { width: 915, height: 412 };
+    const { context, page, problems } = await openPlayer(browser, side, 1);
+    // From the first track back to the last: the hidden list jumps as far down as it scrolls.
+    await button(page, 'Previous').click();
+    const current = page.getByTestId('track-list-panel').locator('[aria-current=true]');
+    await current.getByText('Pellmarsh Sound 1', { exact: false }).waitFor({ state: 'attached' });
+    const shown = () =>
+      page.getByTestId('track-list-panel').evaluate((panel) => {
+        const list = panel.firstElementChild!.getBoundingClientRect();
+        const row = panel.querySelector('[aria-current=true]')!.getBoundingClientRect();
+        return row.top >= list.top - 1 && row.bottom <= list.bottom + 1;
+      });
+    const panelOpen = async (open: boolean) => {
+      await button(page, 'Track list').click();
+      await page.getByTestId('track-list-panel').and(page.locator(`[aria-hidden=${!open}]`)).waitFor({ state: 'attached' });
+      await page.waitForTimeout(400);
+    };
+    for (const turns of [0, 1]) {
+      await panelOpen(true);
+      expect({ turns, shown: await shown() }).toEqual({ turns, shown: true });
+      await panelOpen(false);
+      await page.setViewportSize({ width: 412, height: 915 });
+      await page.waitForTimeout(300);
+      await page.setViewportSize(side);
+      await page.waitForTimeout(300);
+    }
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it.each(SCREENS)('on $screen the sleep timer wheels and their units stay on the screen', async ({ viewport, factor }) => {
     const { context, page, problems } = await openPlayer(browser, viewport, factor);
     await button(page, 'Sleep timer').click();

@@ -56,8 +56,27 @@ export const TrackListPanel = memo(function TrackListPanel({ player, panel, item
 
   // A new list starts at the top: the first row needs no scrolling (which would cost a layout on mount).
   const placed = useRef(false);
+  // Where the list was put or scrolled to, kept through a size change that cuts its scrolling short (a phone
+  // turned upright, where every row fits, and back): the list is put back there as its size changes.
+  const position = useRef(ROW_HEIGHT * index);
   useLayoutEffect(() => {
-    if (listRef.current && index > 0) listRef.current.scrollTop = ROW_HEIGHT * index;
+    const list = listRef.current;
+    if (list && index > 0) list.scrollTop = ROW_HEIGHT * index;
+    if (!list || typeof ResizeObserver !== 'function') return;
+    const onScroll = () => {
+      // At the end of a list grown shorter than the position kept: the browser cut it, not the user.
+      const cut = list.scrollTop >= list.scrollHeight - list.clientHeight - 1 && position.current > list.scrollTop;
+      if (!cut) position.current = list.scrollTop;
+    };
+    const observer = new ResizeObserver(() => {
+      if (list.scrollTop !== position.current) list.scrollTop = position.current;
+    });
+    list.addEventListener('scroll', onScroll, { passive: true });
+    observer.observe(list);
+    return () => {
+      list.removeEventListener('scroll', onScroll);
+      observer.disconnect();
+    };
     // Only the first position; later changes follow the hidden-panel rule below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -71,13 +90,13 @@ export const TrackListPanel = memo(function TrackListPanel({ player, panel, item
       return;
     }
     if (panel.state === 'dismissed' && listRef.current) {
-      listRef.current.scrollTop = ROW_HEIGHT * index;
+      listRef.current.scrollTop = position.current = ROW_HEIGHT * index;
       jumpedTo.current = index;
     }
   }, [index, panel]);
   useLayoutEffect(() => {
     if (status === 'dismissed' || jumpedTo.current === null || !listRef.current) return;
-    listRef.current.scrollTop = ROW_HEIGHT * jumpedTo.current;
+    listRef.current.scrollTop = position.current = ROW_HEIGHT * jumpedTo.current;
     jumpedTo.current = null;
   }, [status]);
 
