@@ -61,12 +61,26 @@ describe('installGuardedHandler', () => {
   const failedAudio = new Event('error');
   audio.dispatchEvent(failedAudio);
   const workerError = new Error('worker broke');
+  const link = document.createElement('link');
+  link.setAttribute('href', '/static/fonts.css');
+  const failedLink = new Event('error');
+  link.dispatchEvent(failedLink);
+  const failedRequest = new Event('error');
+  new XMLHttpRequest().dispatchEvent(failedRequest);
+  const selfReferring: Record<string, unknown> = { code: 3 };
+  selfReferring.self = selfReferring;
   it.each<[string, unknown, string]>([
     ['an element\'s error event', failedAudio, 'Event "error" on <audio src="/downloaded_assets/track.mp3">'],
     ['an error event without an error', new ErrorEvent('error', { message: 'bad frame' }), 'ErrorEvent "error": bad frame'],
     ['an empty object', {}, 'Object {}'],
     ['an object with fields', { code: 2, reason: 'cut' }, 'Object {"code":2,"reason":"cut"}'],
     ['an error-like object whose fields are inherited', Object.create({ name: 'MediaError', code: 2, message: 'network' }), 'Object {"name":"MediaError","code":2,"message":"network"}'],
+    ['a link\'s error event', failedLink, 'Event "error" on <link href="/static/fonts.css">'],
+    ['an event of a target other than an element', failedRequest, 'Event "error" on XMLHttpRequest'],
+    ['an object of a class', new (class PlaybackFailure { code = 4 })(), 'PlaybackFailure {"code":4}'],
+    ['an object that refers to itself, by its usual fields', selfReferring, 'Object {"code":3}'],
+    // Cut to 300 characters in all.
+    ['a long object', { text: 'x'.repeat(400) }, `Object {"text":"${'x'.repeat(283)}…`],
   ])('reports a rejection with %s as an error saying what it was', async (_case, reason, message) => {
     const reporter = new FakeCrashReporter();
     const target = new EventTarget() as unknown as Window;
