@@ -117,7 +117,9 @@ describe('SentryCrashReporter', () => {
     const reporter = new SentryCrashReporter({ load, whenIdle: (task) => task() });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     try {
-      await reporter.init((o) => (o.dsn = 'https://key@errors.example/1'), () => {});
+      // A release as the app has one (the SDK sends sessions only with it), on an address with a query string.
+      window.history.replaceState(null, '', '/player?track=q5937');
+      await reporter.init((o) => Object.assign(o, { dsn: 'https://key@errors.example/1', release: 'pellmarsh-sounds@1.4.0+12' }), () => {});
       await vi.waitFor(() => expect(Sentry.isInitialized()).toBe(true));
       reporter.configureScope((scope) => scope.setUser('5937'));
       reporter.addBreadcrumb({ category: 'navigation', message: 'didPush', data: { state: 'didPush', from: null, to: '/' } });
@@ -128,6 +130,7 @@ describe('SentryCrashReporter', () => {
       await Sentry.flush(2000);
     } finally {
       await Sentry.close();
+      window.history.replaceState(null, '', '/');
     }
     const types = envelopes.flatMap((lines) => lines.filter((_, i) => i % 2 === 1).map((item) => (item as { type: string }).type));
     expect(types).toEqual(['event']);
@@ -141,6 +144,6 @@ describe('SentryCrashReporter', () => {
     expect(event.user).toEqual({ id: '5937' });
     expect(event.contexts).not.toHaveProperty('culture');
     expect(event.breadcrumbs?.map((crumb) => crumb.category)).toEqual(['navigation']);
-    expect(JSON.stringify(envelopes)).not.toMatch(/Ping url|Pellmarsh Sound|timezone/);
+    expect(JSON.stringify(envelopes)).not.toMatch(/Ping url|Pellmarsh Sound|timezone|q5937/);
   });
 });
