@@ -31,6 +31,8 @@ describe('FakePlaybackService.open', () => {
     player.setCurrent(testAudios(2), 1);
     const before = player.currentTrack.state;
     await expect(player.open({ audios: testAudios(3), startIndex }, OPTIONS)).rejects.toThrow(RangeError);
+    // The refused call is still logged, as every call is.
+    expect(player.calls).toEqual(['open']);
     expect(player.currentTrack.state).toBe(before);
     expect(player.playbackState.state).toBe('stopped');
   });
