@@ -6,14 +6,16 @@ import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAnd
 import type { PrecacheEntry } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { cachedRangePlugin } from './cachedRange';
+import { revalidatePlugin } from './revalidate';
 import { APP_ROUTE_DENYLIST } from './routes';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
 // The Cache API answers only whole responses; the media element asks for byte ranges when it
 // seeks (and the cover reader asks for a tag's bytes), so precached files are cut to the asked
-// range (206) here, as the server cuts them.
-addPlugins([cachedRangePlugin]);
+// range (206) here, as the server cuts them. Downloads into the precache revalidate what the browser's
+// HTTP cache already holds, rather than downloading it again.
+addPlugins([cachedRangePlugin, revalidatePlugin]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
