@@ -1,5 +1,5 @@
 // `npm run bench [-- section ...]`: builds the app, serves it on a free localhost port and prints
-// one table per benchmark. Sections: bytes, lighthouse, startup, track-switch, memory, cover-art.
+// one table per benchmark. Sections: bytes, lighthouse, startup, track-switch, memory, cover-art, interactions.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,9 +17,10 @@ import { benchBytes } from './bytes.mjs';
 import { benchLighthouse } from './lighthouse.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchMemory, benchTrackSwitch } from './player.mjs';
+import { benchInteractions } from './interactions.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SECTIONS = ['bytes', 'lighthouse', 'startup', 'track-switch', 'memory', 'cover-art'];
+const SECTIONS = ['bytes', 'lighthouse', 'startup', 'track-switch', 'memory', 'cover-art', 'interactions'];
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 const ROUTES = [
   ['Dashboard', '/'],
@@ -78,6 +79,7 @@ try {
         }
       }
       if (section === 'cover-art') await runCoverArt({ ...context, browser });
+      if (section === 'interactions') await benchInteractions({ ...context, browser });
     } catch (error) {
       failed = true;
       printNote(`${section}: failed`, error instanceof Error ? error.stack ?? error.message : String(error));
