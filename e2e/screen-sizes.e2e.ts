@@ -327,6 +327,38 @@ describe('screen sizes and text size', () => {
     await context.close();
   });
 
+  it('a phone turned upright and back keeps the track list where the user scrolled it to', async () => {
+    const side = { width: 915, height: 412 };
+    const { context, page, problems } = await openPlayer(browser, side, 1);
+    // At the last track the list ends at the bottom; the user scrolls it up a little.
+    await button(page, 'Previous').click();
+    const panel = page.getByTestId('track-list-panel');
+    await panel.locator('[aria-current=true]').getByText('Pellmarsh Sound 1', { exact: false }).waitFor({ state: 'attached' });
+    const scrollTop = () => panel.evaluate((element) => element.firstElementChild!.scrollTop);
+    const panelOpen = async (open: boolean) => {
+      await button(page, 'Track list').click();
+      await panel.and(page.locator(`[aria-hidden=${!open}]`)).waitFor({ state: 'attached' });
+      await page.waitForTimeout(400);
+    };
+    await panelOpen(true);
+    const bottom = await scrollTop();
+    await panel.hover();
+    await page.mouse.wheel(0, -20);
+    await page.waitForTimeout(300);
+    const scrolled = await scrollTop();
+    expect(scrolled).toBeGreaterThan(0);
+    expect(scrolled).toBeLessThan(bottom);
+    await panelOpen(false);
+    await page.setViewportSize({ width: 412, height: 915 });
+    await page.waitForTimeout(300);
+    await page.setViewportSize(side);
+    await page.waitForTimeout(300);
+    await panelOpen(true);
+    expect(await scrollTop()).toBe(scrolled);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it.each(SCREENS)('on $screen the sleep timer wheels and their units stay on the screen', async ({ viewport, factor }) => {
     const { context, page, problems } = await openPlayer(browser, viewport, factor);
     await button(page, 'Sleep timer').click();
