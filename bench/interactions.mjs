@@ -171,10 +171,13 @@ async function measureStep(page, { target, act, screen: shown }) {
 /** Runs `steps` in order into `results`; after two failures in a row the rest of this page's steps are given up. */
 async function runSteps(page, steps, results) {
   let failuresInRow = 0;
+  const givenUp = new Set();
   for (const step of steps) {
     const entry = results.get(step.name);
     if (failuresInRow >= 2) {
-      entry.failures.push('not reached: two steps before it failed');
+      // Once per name: "Pause" has a step on either side of "Play".
+      if (!givenUp.has(step.name)) entry.failures.push('not reached: two steps before it failed');
+      givenUp.add(step.name);
       continue;
     }
     try {
