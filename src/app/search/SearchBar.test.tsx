@@ -75,6 +75,8 @@ describe('search bar and results', () => {
     expect(await screen.findByText('No matches found', { selector: 'p' })).toBeVisible();
     expect(screen.getByRole('status')).toBe(status);
     expect(status).toHaveTextContent(/^No matches found$/);
+    // Out of sight: the text is read, not shown a second time.
+    expect(status).toHaveStyle({ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden' });
     // Once: the text on screen is not a second thing to read.
     expect(screen.getAllByText('No matches found').filter((node) => !node.closest('[aria-hidden="true"]'))).toEqual([status]);
     await user.click(screen.getByRole('button', { name: 'Clear search' }));

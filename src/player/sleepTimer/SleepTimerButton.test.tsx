@@ -69,6 +69,8 @@ describe('SleepTimerButton', () => {
     const { tick } = setup();
     const region = screen.getByRole('status');
     expect(region).toHaveTextContent(/^$/);
+    // Out of sight: the text is read, not shown a second time.
+    expect(region).toHaveStyle({ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden' });
     for (let round = 0; round < 2; round++) {
       fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
       if (round === 0) fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Seconds' }), { key: 'PageUp' });
