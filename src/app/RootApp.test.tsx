@@ -103,9 +103,14 @@ describe('RootApp', () => {
     expect(history.urls).toEqual(['/', CUSTOM_PAGE_ROUTE]);
   });
 
-  it.each([['/about', 'VERSION 1.1.2 / 1.4']])('opened at %s shows that route above the dashboard, leaving the focus alone', async (url, text) => {
+  it.each([
+    [ABOUT_ROUTE, 'heading', '"Pellmarsh Sounds"'],
+    [CUSTOM_PAGE_ROUTE, 'heading', 'Privacy Policy'],
+    [AUDIO_PLAYER_ROUTE, 'slider', 'Position'],
+  ] as const)('opened at %s shows its own screen above the dashboard, leaving the focus alone', async (url, role, name) => {
     const { history } = renderShell({ url });
-    expect(await screen.findByText(text)).toBeVisible();
+    const page = await waitFor(() => document.querySelector<HTMLElement>(`[data-route="${url}"]`)!);
+    expect(await within(page).findByRole(role, { name }, { timeout: 5000 })).toBeVisible();
     expect(history.urls).toEqual(['/', url]);
     expect(document.activeElement).toBe(document.body);
   });
