@@ -108,6 +108,26 @@ describe('InterstitialManager', () => {
     expect(manager.navigationCount).toBe(shows ? 1 : 2);
   });
 
+  // The interval as a ping answer sets it ("interstitialDelay"), up to 20 s after a show: it counts from that show.
+  it.each([
+    [30_000, 29_999, false],
+    [30_000, 30_000, true],
+    [0, 0, true],
+    [-1_000, 0, true],
+  ])('with the interval set to %i after a show, a navigation %i ms after that show shows an ad: %s', async (interval, later, shows) => {
+    const { ads, clock, manager, navigate, ready } = setup();
+    ready();
+    await navigate(player);
+    ads.lastInterstitial().emit('closed');
+    ready();
+    const answerAt = Math.min(later, 20_000);
+    clock.advance(answerAt);
+    manager.setMinInterval(interval);
+    clock.advance(later - answerAt);
+    await navigate(customPage);
+    expect(ads.lastInterstitial().shows).toBe(shows ? 1 : 0);
+  });
+
   it('a show of the last slot again holds its navigation until closed and starts the interval anew', async () => {
     const { ads, clock, navigate, navigated, ready } = setup();
     ready();
