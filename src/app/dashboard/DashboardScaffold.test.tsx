@@ -67,3 +67,37 @@ describe('dashboard header', () => {
     expect(scroller.scrollTop).toBe(480);
   }, 20000);
 });
+
+describe('dashboard grid at its ends', () => {
+  /** A scroller 800 high over 2000 of content, scrolled to `offset`. */
+  function scrolledTo(scroller: HTMLElement, offset: number) {
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 800 });
+    Object.defineProperty(scroller, 'scrollHeight', { configurable: true, value: 2000 });
+    scroller.scrollTop = offset;
+  }
+  const offsetOf = (element: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(element.style.transform)?.[1] ?? 0);
+
+  it.each([
+    ['pulled down at the start', 'with the finger', 0, [100, 160, 220]],
+    ['pushed up at the end', 'with the finger', 1200, [500, 440, 380]],
+    ['pulled down in the middle', 'not at all', 600, [100, 160, 220]],
+    ['pushed up at the start', 'not at all', 0, [500, 440, 380]],
+    ['pulled down at the end', 'not at all', 1200, [100, 160, 220]],
+  ] as const)('%s moves the tiles %s (damped), and they spring back when it lifts', async (_, expected, offset, path) => {
+    renderShell();
+    const { main, scroller } = await dashboard();
+    scrolledTo(scroller, offset);
+    fireEvent.touchStart(scroller, { touches: [{ clientY: path[0] }] });
+    for (const clientY of path.slice(1)) fireEvent.touchMove(scroller, { touches: [{ clientY }] });
+    const moved = offsetOf(main);
+    const pulled = path.at(-1)! - path[0];
+    if (expected === 'not at all') expect(moved).toBe(0);
+    else {
+      expect(Math.sign(moved)).toBe(Math.sign(pulled));
+      expect(Math.abs(moved)).toBeGreaterThan(20);
+      expect(Math.abs(moved)).toBeLessThan(Math.abs(pulled));
+    }
+    fireEvent.touchEnd(scroller, { touches: [] });
+    expect(main.style.transform).toBe('');
+  });
+});

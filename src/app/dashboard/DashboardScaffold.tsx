@@ -22,6 +22,7 @@ import { useChangingState } from '../state/useChangingState';
 import { useHolder } from '../state/useHolder';
 import { useOwnedHolder } from '../state/useOwnedHolder';
 import { DashboardGrid } from './DashboardGrid';
+import { useEdgeBounce } from './useEdgeBounce';
 
 const HEADER_COLLAPSED = 56;
 const HEADER_ANIMATION = '400ms cubic-bezier(0.4, 0, 0.2, 1)';
@@ -79,6 +80,9 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
   const { appBar } = theme.shell;
 
   const scroller = useRef<HTMLElement | null>(null);
+  const content = useRef<HTMLElement | null>(null);
+  // The grid bounces at its ends, whatever the platform.
+  useEdgeBounce(scroller, content);
   const isTop = useIsTopPage();
   const storage = pageRoute?.page.storage;
   // A hidden page loses its scroll offset; put it back whenever the dashboard is shown again.
@@ -130,7 +134,7 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
         </AppBar>
         <SearchBar holder={bar} onQuery={onQuery} height={56} top={STATUS_BAR} />
       </Box>
-      <Box component="main">
+      <Box component="main" ref={content}>
         <SearchResultsSwitch holder={results} rowHeight={48} fill={false} visibleHeight={RESULTS_AREA}>
           <DashboardGrid tiles={tiles} columns={descriptor.gridColumns} />
         </SearchResultsSwitch>
