@@ -192,6 +192,18 @@ describe('generated dashboard tiles', () => {
       },
     ],
     [
+      'first link card',
+      () => [...dashboard.tiles.values()][0],
+      {
+        title: DEFAULT_SETTINGS.linkCards[0].title,
+        subtitle: 'Free in the google play store',
+        image: DEFAULT_SETTINGS.linkCards[0].image,
+        margin: { left: 5, top: 0, right: 5, bottom: 0 },
+        titleStyle: lato(40, white, 400),
+        subtitleStyle: lato(25, white, 400),
+      },
+    ],
+    [
       'second link card',
       () => [...dashboard.tiles.values()][1],
       {
