@@ -110,22 +110,38 @@ describe('PlayerScreen', () => {
     expect(row).toHaveAttribute('aria-current', 'true');
   });
 
-  it('while no track is current there is no seek bar, the panel toggle is disabled and no error box shows', async () => {
-    const debug: string[] = [];
-    const restore = captureLogs({ debugPrint: (m) => debug.push(m) });
-    onTestFinished(restore);
-    setPlayerFactory((id) => {
-      const p = new FakePlaybackService(id);
-      p.failing.add('open');
-      players.set(id, p);
-      return p;
-    });
-    openPlayer();
-    await waitFor(() => expect(player().calls).toContain('open'));
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the list is still loading',
+      async () => {
+        const load = vi.spyOn(TrackRepository.prototype, 'loadTracks').mockReturnValue(new Promise(() => {}));
+        onTestFinished(() => load.mockRestore());
+        openPlayer();
+        await waitFor(() => expect(load).toHaveBeenCalled(), { timeout: 5000 });
+      },
+    ],
+    [
+      'the playlist could not be opened',
+      async () => {
+        const debug: string[] = [];
+        onTestFinished(captureLogs({ debugPrint: (m) => debug.push(m) }));
+        setPlayerFactory((id) => {
+          const p = new FakePlaybackService(id);
+          p.failing.add('open');
+          players.set(id, p);
+          return p;
+        });
+        openPlayer();
+        await waitFor(() => expect(player().calls).toContain('open'));
+        await waitFor(() => expect(debug).toEqual(['Playlist not opened: Error: open failed']));
+      },
+    ],
+  ])('while %s there is no seek bar, no panel and no error box, and the panel toggle is disabled', async (_name, arrange) => {
+    await arrange();
     expect(screen.getByRole('button', { name: 'Track list' })).toBeDisabled();
     expect(screen.queryByRole('slider', { name: 'Position' })).toBeNull();
+    expect(screen.queryByTestId('track-list-panel')).toBeNull();
     expect(screen.queryByText('Try again')).toBeNull();
-    expect(debug).toEqual(['Playlist not opened: Error: open failed']);
   });
 
   it('an empty configuration shows the error box, and "Try again" loads again', async () => {
