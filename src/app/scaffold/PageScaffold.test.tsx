@@ -8,6 +8,7 @@ import type { ActivityDescriptor, AppBarAction, ScreenComponent } from '../confi
 import { appTheme, audioPlayerTheme, customPageTheme } from '../theme/themes';
 import { layoutActions } from './layoutActions';
 import { PageScaffold } from './PageScaffold';
+import { appBarElevation } from './PageFrame';
 import type { ShellServices } from './ShellServices';
 
 const action = (n: number, onPressed = vi.fn()): AppBarAction => ({
@@ -187,12 +188,25 @@ describe('PageScaffold', () => {
     expect(bars.map((bar) => getComputedStyle(bar).display)).toEqual(bars.map(() => 'none'));
   });
 
-  it('has no bottom bar without showBanner or without a banner', async () => {
-    const bannerFor = vi.fn(() => null);
-    openTestPage((d) => ({ ...d, showBanner: true }), { bannerFor, afterPageBuild: () => {} });
+  it.each([
+    ['without showBanner, even with a banner to give', false, <span key="b">Banner here</span>, false],
+    ['with showBanner but no banner for the page', true, null, true],
+  ])('has no bottom bar %s', async (_when, showBanner, banner, asked) => {
+    const bannerFor = vi.fn((_descriptor: ActivityDescriptor) => banner);
+    openTestPage((d) => ({ ...d, showBanner }), { bannerFor, afterPageBuild: () => {} });
     await screen.findByText('Test page body');
-    expect(bannerFor).toHaveBeenCalled();
-    expect(screen.queryByTestId('banner-bar')).toBeNull();
+    expect(vi.mocked(bannerFor).mock.calls.some(([d]) => d.route === ABOUT_ROUTE)).toBe(asked);
+    const page = within(document.querySelector<HTMLElement>(`[data-route="${ABOUT_ROUTE}"]`)!);
+    expect(page.queryByTestId('banner-bar')).toBeNull();
+  });
+
+  it.each([
+    [0xff67260b, undefined],
+    [0xff000000, undefined],
+    [0xfe67260b, 0],
+    [0x00000000, 0],
+  ])('an app bar of colour %i has elevation %s (the default when opaque)', (color, elevation) => {
+    expect(appBarElevation({ shell: { appBar: { color } } } as Theme)).toBe(elevation);
   });
 });
 
@@ -251,6 +265,11 @@ describe('navigation drawer (leading "drawer")', () => {
     const { drawer, user, history } = await openDrawerPage();
     await user.click(within(drawer).getAllByRole('button', { name: 'Pellmarsh Sounds' })[0]);
     await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE, DASHBOARD_ROUTE]));
+    // Its leading is "none": no back button, although it is not the first route.
+    await waitFor(() => expect(document.querySelectorAll(`[data-route="${DASHBOARD_ROUTE}"]`)).toHaveLength(2));
+    const dashboard = within([...document.querySelectorAll<HTMLElement>(`[data-route="${DASHBOARD_ROUTE}"]`)].at(-1)!);
+    expect(await dashboard.findByRole('heading', { name: 'Pellmarsh Sounds' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 
   it('the About entry pops the drawer and pushes About directly', async () => {
