@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderShell, withModule } from '../../testing/renderShell';
 import { createAppConfig, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, DASHBOARD_ROUTE } from '../config/appConfig';
@@ -48,6 +48,9 @@ describe('search bar and results', () => {
     expect(screen.getByText('About body').closest('[inert]')).not.toBeNull(); // faded out, out of reach
     // One list item per match, so that the list tells its length.
     expect(within(results).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Pellmarsh Sounds']);
+    // A tap on the results layer outside a result takes the focus (and the keyboard) away from the field.
+    fireEvent.pointerDown(results.parentElement!);
+    expect(field).not.toHaveFocus();
     // A double tap opens the match once. Taps come as separate input events, as in a browser.
     const match = within(results).getByRole('button', { name: 'Pellmarsh Sounds' });
     for (let i = 0; i < 2; i += 1) {
@@ -135,7 +138,9 @@ describe('search bar and results', () => {
     openBar();
     expect(getComputedStyle(header).height).toContain('56px');
     await user.type(await screen.findByRole('textbox', { name: 'Search' }), 'player');
-    expect(within(await screen.findByRole('list', { name: 'Search results' })).getAllByRole('button')).toHaveLength(1);
+    const rows = within(await screen.findByRole('list', { name: 'Search results' })).getAllByRole('button');
+    expect(rows).toHaveLength(1);
+    expect(getComputedStyle(rows[0]).height).toBe('48px');
     expect(within(main).queryByRole('button', { name: 'Privacy Policy' })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(getComputedStyle(header).height).toContain('70px');
