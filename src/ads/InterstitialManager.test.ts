@@ -163,8 +163,12 @@ describe('InterstitialManager', () => {
     expect(navigated).toEqual([AUDIO_PLAYER_ROUTE]);
   });
 
-  it('requests a new ad when the slot is idle after a failed load, and that navigation goes ahead', async () => {
-    const { ads, manager, navigate, navigated, adOf } = setup();
+  it.each([
+    ['', true],
+    [' also while the builder service switches ads off', false],
+  ])('requests a new ad when the slot is idle after a failed load%s, and that navigation goes ahead', async (_, enabled) => {
+    const { ads, manager, navigate, navigated, adOf, service } = setup();
+    service.enabled = enabled;
     adOf(manager.slots[0]).emit('failedToLoad', { code: 3, message: 'No fill.' });
     expect(logs.at(-1)).toBe('Admob Interstitial Ad: failedToLoad -->  {"code":3,"message":"No fill."}');
     expect(manager.slots[0]).toMatchObject({ loading: false, loaded: false });
