@@ -198,6 +198,10 @@ function showStartScreen(
   preloads: string[],
   showFailure: (doc: Document) => void,
 ) {
+  // In a frame (a site shown in the privacy policy's web view that sends its frame to the app's address) the
+  // app does not start: it would count a launch, ping the builder service and write the stored state beside
+  // the app in the window. The web view takes that address over once the frame has loaded.
+  if (window.top !== window.self) return;
   const startApp = () => {
     for (const href of preloads) {
       const link = document.createElement('link');

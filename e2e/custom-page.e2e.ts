@@ -140,6 +140,39 @@ describe('custom page', () => {
     await app.context.close();
   });
 
+  it("does not start the app in the frame when a site sends the frame to the app's own start address", async () => {
+    const app = await openPolicy(browser);
+    const { page, context } = app;
+    const appOrigin = new URL(page.url()).origin;
+    const site = appOrigin.replace('127.0.0.1', 'localhost');
+    await (await policyFrame(page)).evaluate((href) => {
+      document.querySelector('h1')!.insertAdjacentHTML('afterend', `<a href="${href}">Elsewhere</a>`);
+    }, `${site}/assets/error_page.html`);
+    await policy(page).getByRole('link', { name: 'Elsewhere' }).click();
+    await policy(page).getByRole('heading', { name: "This page couldn't be loaded" }).waitFor();
+    const launches = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'));
+    const launchesBefore = await launches();
+    const pings: string[] = [];
+    context.on('request', (request) => {
+      if (request.url().startsWith('https://service.quenza.example/')) pings.push(request.url());
+    });
+
+    await (await policyFrame(page)).evaluate((href) => void (location.href = href), `${appOrigin}/`);
+    await page.waitForFunction(
+      () => document.querySelector('iframe[title="Privacy Policy"]')?.getAttribute('sandbox') === 'allow-scripts allow-forms',
+      null,
+      { timeout: 15_000 },
+    );
+    await page.waitForTimeout(1500);
+
+    // No launch counted, no ping sent, and no second copy of the app (nor its could-not-load message, as the
+    // copy the web view isolates cannot load the app's code) in the frame.
+    expect(await launches()).toBe(launchesBefore);
+    expect(pings).toEqual([]);
+    expect(await (await policyFrame(page)).evaluate(() => document.getElementById('root')?.childElementCount ?? 0)).toBe(0);
+    await context.close();
+  });
+
   it('scrolls to a place in the page without reloading it or adding history', async () => {
     const app = await openPolicy(browser);
     const { page } = app;
