@@ -65,6 +65,14 @@ describe('installGuardedHandler', () => {
   link.setAttribute('href', '/static/fonts.css');
   const failedLink = new Event('error');
   link.dispatchEvent(failedLink);
+  const picture = document.createElement('img');
+  picture.setAttribute('src', 'https://pictures.example/cover.png?user=5937&token=q81#top');
+  const failedPicture = new Event('error');
+  picture.dispatchEvent(failedPicture);
+  const frame = document.createElement('iframe');
+  frame.setAttribute('src', '/privacy#section-2');
+  const failedFrame = new Event('error');
+  frame.dispatchEvent(failedFrame);
   const failedRequest = new Event('error');
   new XMLHttpRequest().dispatchEvent(failedRequest);
   const selfReferring: Record<string, unknown> = { code: 3 };
@@ -76,6 +84,9 @@ describe('installGuardedHandler', () => {
     ['an object with fields', { code: 2, reason: 'cut' }, 'Object {"code":2,"reason":"cut"}'],
     ['an error-like object whose fields are inherited', Object.create({ name: 'MediaError', code: 2, message: 'network' }), 'Object {"name":"MediaError","code":2,"message":"network"}'],
     ['a link\'s error event', failedLink, 'Event "error" on <link href="/static/fonts.css">'],
+    // An address goes without its query string and fragment, as everywhere in a report.
+    ['a picture\'s error event, its address with a query', failedPicture, 'Event "error" on <img src="https://pictures.example/cover.png">'],
+    ['a frame\'s error event, its address with a fragment', failedFrame, 'Event "error" on <iframe src="/privacy">'],
     ['an event of a target other than an element', failedRequest, 'Event "error" on XMLHttpRequest'],
     ['an object of a class', new (class PlaybackFailure { code = 4 })(), 'PlaybackFailure {"code":4}'],
     ['an object that refers to itself, by its usual fields', selfReferring, 'Object {"code":3}'],

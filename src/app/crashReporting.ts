@@ -66,7 +66,9 @@ function describeTarget(target: EventTarget | null): string {
   if (!target) return '';
   if (typeof Element !== 'undefined' && target instanceof Element) {
     const attribute = ['src', 'href'].find((name) => target.hasAttribute(name));
-    const source = attribute ? ` ${attribute}="${target.getAttribute(attribute)}"` : '';
+    // The address without its query string or fragment, which a report never holds.
+    const address = attribute ? (target.getAttribute(attribute) || '').replace(/[?#][\s\S]*$/, '') : '';
+    const source = attribute ? ` ${attribute}="${address}"` : '';
     return ` on <${target.tagName.toLowerCase()}${source}>`;
   }
   return ` on ${target.constructor?.name || 'an event target'}`;
