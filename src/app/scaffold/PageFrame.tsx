@@ -9,6 +9,7 @@ import type { LocalEntry } from '../navigation/StackNavigator';
 import { useShellServices } from './ShellServices';
 import { assetUrl } from './assetUrl';
 import { useBottomBarInset } from './bottomBarInset';
+import { useStatusBarColour } from './statusBarColour';
 
 // Loaded only for a page that has a drawer (no generated page has one).
 const NavigationDrawer = lazy(() => import('./NavigationDrawer').then((m) => ({ default: m.NavigationDrawer })));
@@ -82,6 +83,7 @@ function FrameBody({
   useEffect(() => {
     services.afterPageBuild(navigator);
   });
+  useStatusBarColour();
 
   const hasDrawer = descriptor.leading === 'drawer';
   const [drawerOpen, setDrawerOpen] = useState(false);
