@@ -81,7 +81,8 @@ describe('installGuardedHandler', () => {
     ['an element\'s error event', failedAudio, 'Event "error" on <audio src="/downloaded_assets/track.mp3">'],
     ['an error event without an error', new ErrorEvent('error', { message: 'bad frame' }), 'ErrorEvent "error": bad frame'],
     ['an empty object', {}, 'Object {}'],
-    ['an object with fields', { code: 2, reason: 'cut' }, 'Object {"code":2,"reason":"cut"}'],
+    // Fields other than the usual ones by name only: their values may hold anything.
+    ['an object with fields', { code: 2, reason: 'cut', user: { email: 'a@b.example' } }, 'Object {"code":2}, other fields: reason, user'],
     ['an error-like object whose fields are inherited', Object.create({ name: 'MediaError', code: 2, message: 'network' }), 'Object {"name":"MediaError","code":2,"message":"network"}'],
     ['a link\'s error event', failedLink, 'Event "error" on <link href="/static/fonts.css">'],
     // An address goes without its query string and fragment, as everywhere in a report.
@@ -89,9 +90,9 @@ describe('installGuardedHandler', () => {
     ['a frame\'s error event, its address with a fragment', failedFrame, 'Event "error" on <iframe src="/privacy">'],
     ['an event of a target other than an element', failedRequest, 'Event "error" on XMLHttpRequest'],
     ['an object of a class', new (class PlaybackFailure { code = 4 })(), 'PlaybackFailure {"code":4}'],
-    ['an object that refers to itself, by its usual fields', selfReferring, 'Object {"code":3}'],
+    ['an object that refers to itself', selfReferring, 'Object {"code":3}, other fields: self'],
     // Cut to 300 characters in all.
-    ['a long object', { text: 'x'.repeat(400) }, `Object {"text":"${'x'.repeat(283)}…`],
+    ['a long object', { message: 'x'.repeat(400) }, `Object {"message":"${'x'.repeat(280)}…`],
   ])('reports a rejection with %s as an error saying what it was', async (_case, reason, message) => {
     const reporter = new FakeCrashReporter();
     const target = new EventTarget() as unknown as Window;
@@ -121,7 +122,7 @@ describe('installGuardedHandler', () => {
     target.dispatchEvent(rejection);
     target.dispatchEvent(new ErrorEvent('error', { error: { status: 'lost' }, cancelable: true }));
     expect(reporter.captured.map((c) => c.error)).toEqual([workerError, new NonErrorValue({ status: 'lost' })]);
-    expect((reporter.captured[1].error as Error).message).toBe('Object {"status":"lost"}');
+    expect((reporter.captured[1].error as Error).message).toBe('Object {}, other fields: status');
   });
 
   it('stops listening once removed', () => {

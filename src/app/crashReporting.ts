@@ -83,18 +83,16 @@ function describeValue(value: unknown): string {
     const message = isErrorEvent(value) && value.message ? `: ${value.message}` : '';
     text = `${value.constructor.name} "${value.type}"${describeTarget(value.target)}${message}`;
   } else if (typeof value === 'object' && value !== null) {
-    // Fields of the usual error-like objects (a media error, say) live on the prototype, out of JSON's reach.
+    // The usual fields of error-like objects (a media error's live on its prototype) with their values; any
+    // other field by its name only, since what it holds may be anything (a report carries no personal data).
     const fields: Record<string, unknown> = {};
     for (const key of ['name', 'code', 'message']) {
-      if (key in value) fields[key] = (value as Record<string, unknown>)[key];
+      const field = (value as Record<string, unknown>)[key];
+      if (key in value && (typeof field === 'string' || typeof field === 'number')) fields[key] = field;
     }
-    let json: string;
-    try {
-      json = JSON.stringify({ ...fields, ...value });
-    } catch {
-      json = JSON.stringify(fields);
-    }
-    text = `${Object.getPrototypeOf(value)?.constructor?.name || 'Object'} ${json}`;
+    const others = Object.keys(value).filter((key) => !(key in fields));
+    const name = Object.getPrototypeOf(value)?.constructor?.name || 'Object';
+    text = `${name} ${JSON.stringify(fields)}${others.length ? `, other fields: ${others.join(', ')}` : ''}`;
   } else {
     text = String(value);
   }
