@@ -38,7 +38,8 @@ export function RateDialogHost({ source }: { source: RateDialogSource }) {
       aria-describedby="rate-dialog-message"
     >
       <DialogTitle id="rate-dialog-title">{shown?.title}</DialogTitle>
-      <DialogContent>
+      {/* With large text on a small screen the message scrolls: in the tab order, so that keys scroll it too. */}
+      <DialogContent tabIndex={0}>
         {/* In the text colour of the theme (white), as every text of the app's pages. */}
         <DialogContentText id="rate-dialog-message" color="text.primary">
           {shown?.message}
