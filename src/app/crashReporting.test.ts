@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppConfig } from './config/appConfig';
-import { CrashNavigationObserver, crashReleaseName, installGuardedHandler, NonErrorValue, tagActivityHook } from './crashReporting';
+import { CrashNavigationObserver, crashReleaseName, installGuardedHandler, tagActivityHook } from './crashReporting';
+import { NonErrorValue } from './readableError';
 import { FakeCrashReporter } from '../platform/crash/FakeCrashReporter';
 
 describe('crashReleaseName', () => {
@@ -103,6 +104,8 @@ describe('installGuardedHandler', () => {
       const rejection = new Event('unhandledrejection', { cancelable: true });
       Object.defineProperty(rejection, 'reason', { value: reason });
       target.dispatchEvent(rejection);
+      // The description's code loads when first needed.
+      await vi.waitFor(() => expect(reporter.captured).toHaveLength(1));
     } finally {
       delete (globalThis as { __pellmarshTest?: object }).__pellmarshTest;
     }
@@ -113,7 +116,7 @@ describe('installGuardedHandler', () => {
     expect(hooks.crashReports).toEqual([message]);
   });
 
-  it('reports an error event that carries its error as that error, and a thrown object as readable', () => {
+  it('reports an error event that carries its error as that error, and a thrown object as readable', async () => {
     const reporter = new FakeCrashReporter();
     const target = new EventTarget() as unknown as Window;
     ({ remove } = installGuardedHandler(reporter, target));
@@ -121,6 +124,7 @@ describe('installGuardedHandler', () => {
     Object.defineProperty(rejection, 'reason', { value: new ErrorEvent('error', { error: workerError }) });
     target.dispatchEvent(rejection);
     target.dispatchEvent(new ErrorEvent('error', { error: { status: 'lost' }, cancelable: true }));
+    await vi.waitFor(() => expect(reporter.captured).toHaveLength(2));
     expect(reporter.captured.map((c) => c.error)).toEqual([workerError, new NonErrorValue({ status: 'lost' })]);
     expect((reporter.captured[1].error as Error).message).toBe('Object {}, other fields: status');
   });
