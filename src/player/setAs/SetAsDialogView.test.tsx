@@ -34,4 +34,18 @@ describe('set-as dialog', () => {
     await userEvent.keyboard('{Escape}');
     expect(holder.state).toBeNull();
   });
+
+  it('takes the keyboard to its lines (which scroll with large text) before "OK", and on round', async () => {
+    const holder = new SetAsDialogHolder();
+    render(<SetAsDialogView holder={holder} />);
+    act(() => holder.show({ title: 'Android app required', lines: ['One.', 'Two.'] }));
+    const dialog = await screen.findByRole('dialog', { name: 'Android app required' });
+    const stops: (string | null)[] = [];
+    for (let i = 0; i < 3; i++) {
+      await userEvent.tab();
+      expect(dialog).toContainElement(document.activeElement as HTMLElement);
+      stops.push(document.activeElement!.textContent);
+    }
+    expect(stops).toEqual(['One.Two.', 'OK', 'One.Two.']);
+  });
 });

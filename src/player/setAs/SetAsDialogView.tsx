@@ -21,7 +21,8 @@ export function SetAsDialogView({ holder }: { holder: SetAsDialogHolder }) {
       {shown && (
         <>
           <DialogTitle id="set-as-dialog-title">{shown.title}</DialogTitle>
-          <DialogContent>
+          {/* With large text on a small screen the lines scroll: in the tab order, so that keys scroll them too. */}
+          <DialogContent tabIndex={0}>
             <Typography variant="body1">{shown.lines[0]}</Typography>
             <Typography variant="body1" sx={{ mt: '8px' }}>
               {shown.lines[1]}
