@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ABOUT_ROUTE } from '../config/appConfig';
@@ -88,6 +88,8 @@ describe('dashboard grid at its ends', () => {
     const { main, scroller } = await dashboard();
     scrolledTo(scroller, offset);
     fireEvent.touchStart(scroller, { touches: [{ clientY: path[0] }] });
+    // The bounce's code comes with the first touch, which then bounces from where it began.
+    await act(() => vi.dynamicImportSettled());
     for (const clientY of path.slice(1)) fireEvent.touchMove(scroller, { touches: [{ clientY }] });
     const moved = offsetOf(main);
     const pulled = path.at(-1)! - path[0];
