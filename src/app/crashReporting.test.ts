@@ -92,6 +92,9 @@ describe('installGuardedHandler', () => {
     ['an event of a target other than an element', failedRequest, 'Event "error" on XMLHttpRequest'],
     ['an object of a class', new (class PlaybackFailure { code = 4 })(), 'PlaybackFailure {"code":4}'],
     ['an object that refers to itself', selfReferring, 'Object {"code":3}, other fields: self'],
+    // The usual fields with their values only when they hold a text or a number; anything else by name only.
+    ['an object whose usual fields hold objects', { name: { first: 'Ann' }, code: 5, message: ['a@b.example'] }, 'Object {"code":5}, other fields: name, message'],
+    ['an object without a prototype', Object.assign(Object.create(null), { code: 1 }), 'Object {"code":1}'],
     // Cut to 300 characters in all.
     ['a long object', { message: 'x'.repeat(400) }, `Object {"message":"${'x'.repeat(280)}…`],
   ])('reports a rejection with %s as an error saying what it was', async (_case, reason, message) => {
@@ -127,6 +130,25 @@ describe('installGuardedHandler', () => {
     await vi.waitFor(() => expect(reporter.captured).toHaveLength(2));
     expect(reporter.captured.map((c) => c.error)).toEqual([workerError, new NonErrorValue({ status: 'lost' })]);
     expect((reporter.captured[1].error as Error).message).toBe('Object {}, other fields: status');
+  });
+
+  it('reports a value that is not an error as it is when the code that describes it cannot be loaded', async () => {
+    vi.doMock('./readableError', () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    try {
+      const reporter = new FakeCrashReporter();
+      const target = new EventTarget() as unknown as Window;
+      ({ remove } = installGuardedHandler(reporter, target));
+      const reason = { code: 7 };
+      const rejection = new Event('unhandledrejection', { cancelable: true });
+      Object.defineProperty(rejection, 'reason', { value: reason });
+      target.dispatchEvent(rejection);
+      await vi.waitFor(() => expect(reporter.captured).toHaveLength(1));
+      expect(reporter.captured[0].error).toBe(reason);
+    } finally {
+      vi.doUnmock('./readableError');
+    }
   });
 
   it('stops listening once removed', () => {
