@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screen, waitFor } from '@testing-library/react';
+import { renderHook, screen, waitFor } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import userEvent from '@testing-library/user-event';
 import { renderShell } from '../../testing/renderShell';
 import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE } from '../config/appConfig';
-import { statusBarColour } from './statusBarColour';
+import { PageIsTopContext } from '../navigation/PageRouteContext';
+import { appTheme } from '../theme/themes';
+import { statusBarColour, useStatusBarColour } from './statusBarColour';
 
 const themeColour = () => document.head.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
 
@@ -33,6 +37,21 @@ describe('status bar colour', () => {
     await waitFor(() => expect(themeColour()).toBe('#161F1D'));
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(themeColour()).toBe('#67260B'));
+  });
+
+  it.each([
+    ['the top page', true, '#161F1D'],
+    ['a page under the top one', false, '#67260B'],
+  ])('is given by %s only', (_, isTop, colour) => {
+    const meta = Object.assign(document.createElement('meta'), { name: 'theme-color', content: '#67260B' });
+    document.head.appendChild(meta);
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <ThemeProvider theme={appTheme}>
+        <PageIsTopContext.Provider value={isTop}>{children}</PageIsTopContext.Provider>
+      </ThemeProvider>
+    );
+    renderHook(() => useStatusBarColour(), { wrapper });
+    expect(meta.content).toBe(colour);
   });
 
   it('is the page background where the app bar is see-through', () => {
