@@ -306,3 +306,40 @@ describe('hosting (npm start)', () => {
   });
 });
 
+
+describe("the first visit's offline copy", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('revalidates the pictures the dashboard has already loaded rather than downloading them again', async () => {
+    // No request interception here: it would turn the browser's HTTP cache off.
+    const { context, page } = await openApp(browser, { answerBuilderService: false });
+    const loadedByPage = new Set<string>();
+    const copied = new Map<string, boolean>();
+    context.on('requestfinished', async (request) => {
+      const { pathname } = new URL(request.url());
+      if (!pathname.endsWith('.webp')) return;
+      if (!request.serviceWorker()) {
+        loadedByPage.add(pathname);
+        return;
+      }
+      const headers = await request.allHeaders();
+      copied.set(pathname, 'if-none-match' in headers || 'if-modified-since' in headers);
+    });
+    await page.getByText('Listen Now').first().waitFor();
+    await waitForServiceWorker(page);
+    await page.waitForTimeout(300);
+
+    const both = [...loadedByPage].filter((path) => copied.has(path));
+    expect(both.length).toBeGreaterThan(0);
+    expect(both.filter((path) => !copied.get(path))).toEqual([]);
+    await context.close();
+  });
+});
