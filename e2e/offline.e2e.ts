@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEFAULT_SETTINGS } from '../src/app/config/settings';
-import { appUrl, launchBrowser, openApp } from './browser';
+import { PHONE, appUrl, launchBrowser, openApp } from './browser';
 import { shownCoverHash, tagPictureHash } from './coverArt';
 
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
@@ -319,8 +319,9 @@ describe("the first visit's offline copy", () => {
   });
 
   it('revalidates the pictures the dashboard has already loaded rather than downloading them again', async () => {
-    // No request interception here: it would turn the browser's HTTP cache off.
-    const { context, page } = await openApp(browser, { answerBuilderService: false });
+    // No request interception here: it would turn the browser's HTTP cache off. The requests are watched
+    // from before the first one.
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
     const loadedByPage = new Set<string>();
     const copied = new Map<string, boolean>();
     context.on('requestfinished', async (request) => {
@@ -333,6 +334,8 @@ describe("the first visit's offline copy", () => {
       const headers = await request.allHeaders();
       copied.set(pathname, 'if-none-match' in headers || 'if-modified-since' in headers);
     });
+    const page = await context.newPage();
+    await page.goto(appUrl('/'));
     await page.getByText('Listen Now').first().waitFor();
     await waitForServiceWorker(page);
     await page.waitForTimeout(300);
