@@ -25,6 +25,21 @@ async function openPolicy(browser: Browser): Promise<AppPage> {
   return app;
 }
 
+/**
+ * Follows a link of the policy page to a site of another origin (the same server under another name), whose
+ * page then stands in the web view's frame.
+ */
+async function followLinkToAnotherOrigin(page: Page): Promise<{ appOrigin: string; site: string }> {
+  const appOrigin = new URL(page.url()).origin;
+  const site = appOrigin.replace('127.0.0.1', 'localhost');
+  await (await policyFrame(page)).evaluate((href) => {
+    document.querySelector('h1')!.insertAdjacentHTML('afterend', `<a href="${href}">Elsewhere</a>`);
+  }, `${site}/assets/error_page.html`);
+  await policy(page).getByRole('link', { name: 'Elsewhere' }).click();
+  await policy(page).getByRole('heading', { name: "This page couldn't be loaded" }).waitFor();
+  return { appOrigin, site };
+}
+
 async function screenshot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -108,14 +123,7 @@ describe('custom page', () => {
   it('keeps an app page isolated when a site of another origin sends the frame there', async () => {
     const app = await openPolicy(browser);
     const { page } = app;
-    const appOrigin = new URL(page.url()).origin;
-    // The same server under another name is another origin: a site the page links to.
-    const site = appOrigin.replace('127.0.0.1', 'localhost');
-    await (await policyFrame(page)).evaluate((href) => {
-      document.querySelector('h1')!.insertAdjacentHTML('afterend', `<a href="${href}">Elsewhere</a>`);
-    }, `${site}/assets/error_page.html`);
-    await policy(page).getByRole('link', { name: 'Elsewhere' }).click();
-    await policy(page).getByRole('heading', { name: "This page couldn't be loaded" }).waitFor();
+    const { appOrigin, site } = await followLinkToAnotherOrigin(page);
     expect((await policyFrame(page)).url()).toBe(`${site}/assets/error_page.html`);
 
     // That site's script sends its frame to the app's own policy page.
@@ -143,13 +151,7 @@ describe('custom page', () => {
   it("does not start the app in the frame when a site sends the frame to the app's own start address", async () => {
     const app = await openPolicy(browser);
     const { page, context } = app;
-    const appOrigin = new URL(page.url()).origin;
-    const site = appOrigin.replace('127.0.0.1', 'localhost');
-    await (await policyFrame(page)).evaluate((href) => {
-      document.querySelector('h1')!.insertAdjacentHTML('afterend', `<a href="${href}">Elsewhere</a>`);
-    }, `${site}/assets/error_page.html`);
-    await policy(page).getByRole('link', { name: 'Elsewhere' }).click();
-    await policy(page).getByRole('heading', { name: "This page couldn't be loaded" }).waitFor();
+    const { appOrigin } = await followLinkToAnotherOrigin(page);
     const launches = () => page.evaluate(() => localStorage.getItem('CapacitorStorage.rateApp_launches'));
     const launchesBefore = await launches();
     const pings: string[] = [];
