@@ -160,7 +160,7 @@ async function measureStep(page, { target, act, screen: shown }) {
         flags: shown.name instanceof RegExp ? shown.name.flags : null,
       }
     : null;
-  await page.evaluate((spec) => window.__interactions.arm(spec), watch);
+  await page.evaluate((screenWatch) => window.__interactions.arm(screenWatch), watch);
   if (target) await target.tap({ timeout: STEP_TIMEOUT_MS });
   else await act();
   if (locator) await locator.first().waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
