@@ -43,6 +43,8 @@ export interface PlaybackDeps {
   appIconUrl: string;
   /** The track's cover as an image address, or null; looked up after each track change. */
   artworkFor?(audio: PlayableAudio): Promise<{ url: string; type: string } | null>;
+  /** Releases what these dependencies hold for the service (its artwork addresses); called once, on dispose. */
+  release?(): void;
 }
 
 const HAVE_METADATA = 1;
@@ -228,6 +230,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       session.playbackState = 'none';
       this.#clearPositionState();
     }
+    this.deps.release?.();
     this.playbackState.set('stopped');
     this.isPlaying.set(false);
     for (const holder of [this.playbackState, this.currentTrack, this.position, this.isPlaying, this.playSpeed]) {

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CoverPictures } from '../coverArt/coverPictures';
 import { setSharedCoverPictures } from '../coverArt/sharedCoverPictures';
 import type { PlayableAudio, PlayableSourceKind } from '../trackModel';
+import { FakeMediaElement } from '../../testing/FakeMediaElement';
+import { testAudios } from '../../testing/FakePlaybackService';
+import { HtmlAudioPlaybackService, type MediaSessionLike } from './HtmlAudioPlaybackService';
+import { PLAYER_OPEN_OPTIONS } from './openOptions';
 import { webPlaybackDeps } from './webPlaybackDeps';
 
 const PNG = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
@@ -60,5 +64,32 @@ describe('browser playback dependencies', () => {
     expect(await deps.artworkFor!(audio('network', 'https://example.org/a.mp3'))).toBeNull();
     expect(asked).toEqual([]);
     expect(deps.appIconUrl).toBe('/icons/icon-512.png');
+  });
+
+  it('revokes its artwork addresses when the service is disposed, and makes none for a picture found after', async () => {
+    const revoked: string[] = [];
+    vi.spyOn(URL, 'revokeObjectURL').mockImplementation((url) => revoked.push(url));
+    const [first, second] = testAudios(2);
+    pictures.set(first.path, PNG);
+    pictures.set(second.path, PNG);
+    const deps = webPlaybackDeps('/p');
+    const element = new FakeMediaElement();
+    const session: MediaSessionLike = { metadata: null, playbackState: 'none', setActionHandler: () => {} };
+    const service = new HtmlAudioPlaybackService('/p', {
+      ...deps,
+      createElement: () => element,
+      mediaSession: session,
+      createMetadata: (init) => init as unknown as MediaMetadata,
+    });
+    const opened = service.open({ audios: [first, second], startIndex: 0 }, PLAYER_OPEN_OPTIONS);
+    element.finishLoad(10);
+    await opened;
+    const artwork = () => (session.metadata as unknown as MediaMetadataInit | null)?.artwork?.map((a) => a.src);
+    await vi.waitFor(() => expect(artwork()).toEqual(['blob:art-1']));
+
+    service.dispose();
+    expect(revoked).toEqual(['blob:art-1']);
+    expect(await deps.artworkFor!(second)).toBeNull();
+    expect(created).toHaveLength(1);
   });
 });

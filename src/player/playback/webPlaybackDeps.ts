@@ -10,11 +10,12 @@ interface TestHook {
 
 /**
  * Browser dependencies of a playback instance: a detached `<audio>` element, the Media Session API, and the
- * track's ID3v2 picture as notification artwork. When a browser test has set `window.__pellmarshTest`, the
+ * track's ID3v2 picture as notification artwork (its addresses are revoked when the service is disposed). When a browser test has set `window.__pellmarshTest`, the
  * element of each instance is listed under `__pellmarshTest.mediaElements[id]`.
  */
 export function webPlaybackDeps(id: string): PlaybackDeps {
   const artworkUrls = new Map<string, string>();
+  let released = false;
   return {
     createElement(): MediaElementLike {
       const element = new Audio();
@@ -29,7 +30,7 @@ export function webPlaybackDeps(id: string): PlaybackDeps {
     async artworkFor(audio) {
       if (audio.sourceKind !== 'asset') return null;
       const picture = await sharedCoverPictures().pictureFor(audio.path);
-      if (!picture) return null;
+      if (!picture || released) return null;
       const type = imageType(picture);
       let url = artworkUrls.get(audio.path);
       if (!url) {
@@ -37,6 +38,11 @@ export function webPlaybackDeps(id: string): PlaybackDeps {
         artworkUrls.set(audio.path, url);
       }
       return { url, type };
+    },
+    release() {
+      released = true;
+      for (const url of artworkUrls.values()) URL.revokeObjectURL(url);
+      artworkUrls.clear();
     },
   };
 }
