@@ -64,6 +64,10 @@ export interface OverlayHostOptions {
 
 /** The mobile-ads plugin as the ad managers use it. */
 export interface MobileAds {
+  /**
+   * A new interstitial, not yet loaded. Native: the plugin holds one interstitial at a time, so only the one
+   * loaded last can show; an earlier one asked to show sends `failedToShow`.
+   */
   createInterstitial(options: InterstitialAdOptions): InterstitialAd;
   /** A view that loads and shows its banner by itself while it is mounted and reports its events. */
   createBannerView(options: BannerViewOptions): ReactNode;
