@@ -10,8 +10,9 @@ interface TestHook {
 
 /**
  * Browser dependencies of a playback instance: a detached `<audio>` element, the Media Session API, and the
- * track's ID3v2 picture as notification artwork (its addresses are revoked when the service is disposed). When a browser test has set `window.__pellmarshTest`, the
- * element of each instance is listed under `__pellmarshTest.mediaElements[id]`.
+ * track's ID3v2 picture as notification artwork (its addresses are revoked when the service is disposed).
+ * When a browser test has set `window.__pellmarshTest`, the element of each instance is listed under
+ * `__pellmarshTest.mediaElements[id]`.
  */
 export function webPlaybackDeps(id: string): PlaybackDeps {
   const artworkUrls = new Map<string, string>();
