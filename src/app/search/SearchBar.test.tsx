@@ -102,6 +102,24 @@ describe('search bar and results', () => {
     expect([style.display, style.alignItems, style.justifyContent, style.height]).toEqual(['flex', 'center', 'center', height]);
   });
 
+  it.each([
+    ['a page', ABOUT_ROUTE],
+    ['the dashboard', '/'],
+  ])('on %s reveals the bar from the right edge with its content at full width, not squeezed', async (_, url) => {
+    openAt(url);
+    await screen.findByRole('main');
+    openBar();
+    const content = (await screen.findByRole('textbox', { name: 'Search' })).closest('.MuiInputBase-root')!.parentElement!;
+    const clip = content.parentElement!;
+    // The clip spans the header; the content, as wide as it, slides in from the right under it (400 ms).
+    expect(clip).toHaveStyle({ left: '0px', right: '0px', overflow: 'hidden' });
+    expect(content).toHaveStyle({ width: '100%', transform: 'none' });
+    expect(getComputedStyle(content).transition).toMatch(/^transform 400ms cubic-bezier\(0\.25, 0\.1, 0\.25, 1\)/);
+    act(() => holder!.closeSearchBar());
+    expect(clip).toHaveStyle({ left: '0px', right: '0px' });
+    expect(content).toHaveStyle({ width: '100%', transform: 'translateX(100%)' });
+  });
+
   it('"Search" sends the text and closes the bar, which empties the field and the results', async () => {
     openAt(ABOUT_ROUTE);
     const user = userEvent.setup();

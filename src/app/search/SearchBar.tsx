@@ -84,6 +84,8 @@ export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) 
   // the first page (where the browser's back would otherwise leave the app).
   useBackCloses(open, () => holder.closeSearchBar());
 
+  // The revealed part grows from the right edge and shows the bar's leading part: the content keeps the full
+  // width and slides in under the clip, rather than being squeezed into the part revealed so far.
   return (
     <Box
       inert={!open}
@@ -91,21 +93,24 @@ export function SearchBar({ holder, onQuery, height, top = 0 }: SearchBarProps) 
       sx={{
         position: 'absolute',
         top,
+        left: 0,
         right: 0,
         height,
-        width: open ? '100%' : 0,
         overflow: 'hidden',
-        transition: `width ${REVEAL}, visibility ${REVEAL}`,
+        transition: `visibility ${REVEAL}`,
         visibility: open ? 'visible' : 'hidden',
+        // Only the revealed content takes taps, not the part of the header that it has not reached yet.
+        pointerEvents: 'none',
         zIndex: 1,
       }}
     >
       <Box
         sx={{
-          width: '100vw',
-          maxWidth: '100%',
-          minWidth: '100%',
+          width: '100%',
           height: '100%',
+          transform: open ? 'none' : 'translateX(100%)',
+          transition: `transform ${REVEAL}`,
+          pointerEvents: 'auto',
           bgcolor: '#FFFFFF',
           borderBottom: `0.3px solid ${theme.shell.scheme.onBackground}`,
           display: 'flex',
