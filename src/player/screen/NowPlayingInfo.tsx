@@ -14,7 +14,7 @@ export const NowPlayingInfo = memo(function NowPlayingInfo({ audio }: { audio: P
       <Typography variant="h5" component="p" noWrap sx={{ minHeight: '1.5em' }} data-testid="now-playing-title">
         {metadata?.title ?? ''}
       </Typography>
-      <Typography variant="subtitle1" component="p" noWrap sx={{ minHeight: '1.5em' }} data-testid="now-playing-artist">
+      <Typography variant="subtitle2" component="p" noWrap sx={{ minHeight: '1.5em' }} data-testid="now-playing-artist">
         {metadata?.artist ?? ''}
       </Typography>
     </Box>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { errorColoursTheme, expectTwoSecondErrorSnackbar } from '../../testing/errorSnackbar';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SnackbarProvider } from '../../app/scaffold/snackbar';
@@ -25,6 +25,9 @@ function renderSevenTracks(index: number) {
     list: () => screen.getByTestId('track-list-panel').firstElementChild as HTMLElement,
   };
 }
+
+/** The app's text sizes: headline 5 is 24, subtitle 1 is 16, subtitle 2 is 14. */
+const textSizes = createTheme({ typography: { h5: { fontSize: 24 }, subtitle1: { fontSize: 16 }, subtitle2: { fontSize: 14 } } });
 
 describe('TrackListPanel', () => {
   it('opens at the current row after track changes made while its page was covered', () => {
@@ -68,6 +71,20 @@ describe('TrackListPanel', () => {
     ['no title', ' - Orvik Apps', { id: 'd', artist: 'Orvik Apps' }],
   ])('a row with %s reads "%s"', (_name, text, metadata) => {
     expect(rowText({ path: 'p.mp3', sourceKind: 'asset', metadata })).toBe(text);
+  });
+
+  it('writes each row in the subtitle style (14), on 56 px rows', () => {
+    render(
+      <ThemeProvider theme={textSizes}>
+        <SnackbarProvider>
+          <TrackListPanel player={new FakePlaybackService('/player')} panel={new PanelAnimation(0)} items={testAudios(2)} index={0} />
+        </SnackbarProvider>
+      </ThemeProvider>,
+    );
+    for (const row of screen.getAllByRole('button', { hidden: true })) {
+      expect(getComputedStyle(row).height).toBe(`${ROW_HEIGHT}px`);
+      expect(getComputedStyle(row.firstElementChild!).fontSize).toBe('14px');
+    }
   });
 
   it('a failed row tap shows the play error for 2 s, in the error colour with on-error text', async () => {

@@ -146,7 +146,7 @@ const TrackRow = memo(function TrackRow({ audio, index, selected, onPick }: Trac
   return (
     <li>
       <ListItemButton aria-current={selected ? 'true' : undefined} onClick={() => onPick(index)} sx={ROW_STYLE}>
-        <Typography variant="subtitle1" component="span" noWrap>
+        <Typography variant="subtitle2" component="span" noWrap>
           {rowText(audio)}
         </Typography>
       </ListItemButton>
