@@ -8,6 +8,8 @@ import type { PanelAnimation } from '../screen/panelAnimation';
 
 /** The theme's highlight colour (the toolkit's dark-theme highlight). */
 const HIGHLIGHT = 'rgba(204, 204, 204, 0.25)';
+/** The glyph and the highlight square behind it. */
+const SIZE = 22;
 
 /** Shows or hides the track list panel; its square stays highlighted until the panel is fully hidden. */
 export function PanelToggleButton({ player, panel }: { player: PlaybackService; panel: PanelAnimation }) {
@@ -25,17 +27,17 @@ export function PanelToggleButton({ player, panel }: { player: PlaybackService; 
     >
       <Box
         sx={{
-          width: 30,
-          height: 30,
+          width: SIZE,
+          height: SIZE,
           display: 'grid',
           placeItems: 'center',
           borderRadius: '2px',
           bgcolor: lit ? HIGHLIGHT : 'transparent',
-          // Forced colours drop the highlight fill: a lit square keeps an outline instead.
-          '@media (forced-colors: active)': lit ? { outline: '2px solid Highlight', outlineOffset: -2 } : {},
+          // Forced colours drop the highlight fill: a lit square keeps an outline instead, round it, clear of the glyph.
+          '@media (forced-colors: active)': lit ? { outline: '2px solid Highlight' } : {},
         }}
       >
-        <QueueMusic aria-hidden sx={{ fontSize: 22, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
+        <QueueMusic aria-hidden sx={{ fontSize: SIZE, '[dir=rtl] &': { transform: 'scaleX(-1)' } }} />
       </Box>
     </IconButton>
   );

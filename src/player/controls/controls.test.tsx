@@ -220,6 +220,18 @@ describe('PanelToggleButton', () => {
     advance(1);
     expect(toggle()).toHaveAttribute('aria-expanded', 'false');
   });
+
+  it('lights a square of the glyph\'s size 22 behind the glyph', () => {
+    const panel = new PanelAnimation(0);
+    const player = new FakePlaybackService();
+    player.setCurrent(testAudios(2), 0);
+    render(<PanelToggleButton player={player} panel={panel} />);
+    const square = screen.getByRole('button', { name: 'Track list' }).firstElementChild as HTMLElement;
+    expect(getComputedStyle(square).backgroundColor).toBe('rgba(0, 0, 0, 0)');
+    press(screen.getByRole('button', { name: 'Track list' }));
+    expect(getComputedStyle(square)).toMatchObject({ width: '22px', height: '22px', backgroundColor: 'rgba(204, 204, 204, 0.25)' });
+    expect(getComputedStyle(square.querySelector('svg')!).fontSize).toBe('22px');
+  });
 });
 
 describe('PreviousButton and NextButton', () => {
