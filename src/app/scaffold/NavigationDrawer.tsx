@@ -34,7 +34,8 @@ export function NavigationDrawer({ drawer, navigator, open, onOpen, onClose }: N
       disableBackdropTransition
       // The edge strip that opens the drawer by dragging starts below the app bar, off its buttons.
       slotProps={{
-        paper: { 'aria-label': 'Navigation menu' } as object,
+        // Drawn in the canvas colour (the background colour), without the tint MUI gives a raised dark surface.
+        paper: { 'aria-label': 'Navigation menu', sx: { bgcolor: 'background.default', backgroundImage: 'none' } } as object,
         swipeArea: { style: { top: 'calc(56px + env(safe-area-inset-top, 0px))' } },
       }}
     >

@@ -234,6 +234,9 @@ describe('navigation drawer (leading "drawer")', () => {
 
   it('draws the header in the primary colour, the rows’ icons in boxes of the icon size plus 5, and About in the primary variant', async () => {
     const { drawer } = await openDrawerPage();
+    // The drawer is canvas: the background colour, without the tint of a raised surface.
+    const paper = within(drawer).getByRole('dialog', { name: 'Navigation menu' });
+    expect(getComputedStyle(paper)).toMatchObject({ backgroundColor: 'rgb(35, 56, 48)', backgroundImage: 'none' });
     expect(getComputedStyle(within(drawer).getByText('Header Title').parentElement!).backgroundColor).toBe('rgb(244, 239, 238)');
     const about = within(drawer).getByRole('button', { name: 'About' });
     const aboutIcon = about.querySelector('.MuiListItemIcon-root')!;
