@@ -29,6 +29,8 @@ function deps(android: { sdkLevel: number; releaseName: string } | null) {
     analytics: new FakeAnalytics(),
     gate: new NavigationGate(),
     render: vi.fn<(root: ReactElement) => void>(),
+    // The first page never shows here, so no other screen's code is loaded ahead.
+    firstScreenShown: () => new Promise<void>(() => {}),
     errorTarget: window,
   };
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as backButton from '../platform/lifecycle/backButton';
 import type { ReactElement } from 'react';
-import { main, type StartupDeps } from './startup';
+import { launchApp, main, type StartupDeps } from './startup';
 import { NavigationGate } from './navigation/NavigationGate';
 import { createAppConfig } from './config/appConfig';
 import type { RootAppProps } from './RootApp';
@@ -21,6 +21,8 @@ function fakes(device = new FakeDeviceInfo({ sdkLevel: 19, releaseName: '4.4' })
     analytics: new FakeAnalytics(),
     gate: new NavigationGate(),
     render: (root) => rendered.push(root as ReactElement<RootAppProps>),
+    // The first page never shows here, so no other screen's code is loaded ahead.
+    firstScreenShown: () => new Promise<void>(() => {}),
     errorTarget: target,
   };
   return { deps, rendered, target, reporter: deps.crashReporter as FakeCrashReporter, analytics: deps.analytics as FakeAnalytics };
@@ -119,5 +121,26 @@ describe('main', () => {
     target.dispatchEvent(event);
     expect(reporter.captured.map((c) => (c.error as Error).message)).toEqual(['late failure']);
     expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+describe('launchApp', () => {
+  it("loads the other screens' code only once the first page shows", async () => {
+    const { deps, rendered } = fakes();
+    let shown = () => {};
+    deps.firstScreenShown = () => new Promise<void>((resolve) => (shown = resolve));
+    const base = createAppConfig();
+    const preloads = base.activities.map(() => vi.fn(() => Promise.resolve()));
+    const config = {
+      ...base,
+      activities: base.activities.map((module, i) => ({ ...module, Screen: Object.assign(() => null, { preload: preloads[i] }) })),
+    };
+    launchApp(config, deps);
+    await settle();
+    expect(rendered).toHaveLength(1);
+    expect(preloads.flatMap((p) => p.mock.calls)).toEqual([]);
+
+    shown();
+    await vi.waitFor(() => preloads.forEach((p) => expect(p).toHaveBeenCalledTimes(1)), { timeout: 3000 });
   });
 });

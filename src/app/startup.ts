@@ -22,6 +22,8 @@ import { RatePromptManager } from '../ads/RatePromptManager';
 import { BuilderServiceClient } from '../service/BuilderServiceClient';
 import { handleBackButton } from '../platform/lifecycle/backButton';
 import { useBackCloses } from './navigation/useBackCloses';
+import { firstScreenShown } from './firstScreenShown';
+import { preloadScreens } from './preloadScreens';
 
 /** The objects start-up works with; tests hand in fakes. */
 export interface StartupDeps {
@@ -31,6 +33,8 @@ export interface StartupDeps {
   gate: NavigationGate;
   /** Shows the root application. */
   render: (root: ReactElement) => void;
+  /** Resolves once the app shows its first page; the other screens' code is loaded after it. */
+  firstScreenShown: () => Promise<void>;
   /** Where uncaught errors and unhandled rejections are raised (the window). */
   errorTarget: Pick<Window, 'addEventListener' | 'removeEventListener'>;
   /** Reports an error through the guarded handler; set by `main` once the handler is installed. */
@@ -52,6 +56,7 @@ export function defaultStartupDeps(): StartupDeps {
     analytics: analytics(),
     gate: navigationGate,
     render: renderIntoPage,
+    firstScreenShown: () => firstScreenShown(),
     errorTarget: window,
   };
 }
@@ -101,6 +106,7 @@ export function launchApp(config: AppConfig, deps: StartupDeps): void {
     deps.gate.register(AnalyticsManager.instance);
     // --- end of analytics manager registration ---
     showRootApp(config, started, deps);
+    void deps.firstScreenShown().then(() => preloadScreens(config));
     setAnalyticsUser(config, deps.analytics).catch(report);
   };
   initServices(config, deps).then(show, (error: unknown) => {

@@ -60,3 +60,27 @@ describe('retryableLazy', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('retryableLazy preload', () => {
+  it('shows a preloaded screen at once, without a loading placeholder, and loads it once', async () => {
+    const load = vi.fn(() => Promise.resolve({ default: Screen }));
+    const Lazy = retryableLazy(load);
+    await Promise.all([Lazy.preload(), Lazy.preload()]);
+    mount(Lazy);
+    expect(screen.getByText('Screen shown')).toBeTruthy();
+    expect(screen.queryByText('Loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed preload to the visit, which loads the file anew', async () => {
+    const load = vi
+      .fn<() => Promise<{ default: typeof Screen }>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: Screen });
+    const Lazy = retryableLazy(load);
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    mount(Lazy);
+    await screen.findByText('Screen shown');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,5 +1,14 @@
 import { createElement, lazy, type ComponentProps, type ComponentType } from 'react';
 
+/** A lazily loaded screen whose file can be fetched and run ahead of its first visit. */
+export type PreloadableComponent<P> = ComponentType<P> & {
+  /**
+   * Loads the screen's file now. Resolves once it is loaded, or once the load has failed (the visit then
+   * loads it anew); never rejects. From then on the screen renders at once, without suspending.
+   */
+  preload(): Promise<void>;
+};
+
 /**
  * `lazy` for screens that forgets a failed load. React keeps a lazy component's first failure for good, so a
  * screen whose file could not be fetched (a dropped connection, a first visit cut short before the app was
@@ -7,20 +16,28 @@ import { createElement, lazy, type ComponentProps, type ComponentType } from 're
  *
  * Each element keeps the component it was first rendered with: React renders an element again with the same
  * props object, so while that element lives (one visit of the page) a failed load stays failed and is shown,
- * not retried in a loop. The next element (the next visit) loads the file anew. A load that succeeded is kept.
+ * not retried in a loop. The next element (the next visit) loads the file anew. A load that succeeded is kept,
+ * and a screen loaded before its first visit (`preload`) is shown without a loading placeholder.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props, as for React's own `lazy`
-export function retryableLazy<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): ComponentType<ComponentProps<C>> {
+export function retryableLazy<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): PreloadableComponent<ComponentProps<C>> {
   type P = ComponentProps<C>;
   let failed = false;
-  const fresh = () =>
-    lazy(() =>
-      load().catch((error: unknown) => {
+  let loaded: ComponentType<P> | undefined;
+  const loadOnce = () =>
+    load().then(
+      (module) => {
+        loaded ??= module.default as ComponentType<P>;
+        return module;
+      },
+      (error: unknown) => {
         failed = true;
         throw error;
-      }),
+      },
     );
+  const fresh = () => lazy(loadOnce);
   let current = fresh();
+  let preloading: Promise<void> | undefined;
   const byElement = new WeakMap<P, ComponentType<P>>();
   const Retryable = (props: P) => {
     let chosen = byElement.get(props);
@@ -29,10 +46,20 @@ export function retryableLazy<C extends ComponentType<any>>(load: () => Promise<
         failed = false;
         current = fresh();
       }
-      chosen = current as ComponentType<P>;
+      chosen = loaded ?? (current as ComponentType<P>);
       byElement.set(props, chosen);
     }
     return createElement(chosen, props);
   };
-  return Retryable;
+  const preload = (): Promise<void> => {
+    if (loaded) return Promise.resolve();
+    preloading ??= loadOnce().then(
+      () => undefined,
+      () => {
+        preloading = undefined;
+      },
+    );
+    return preloading;
+  };
+  return Object.assign(Retryable, { preload });
 }

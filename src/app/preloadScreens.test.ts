@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAppConfig } from './config/appConfig';
+import type { ActivityModule, AppConfig } from './config/types';
+import { preloadScreens, type WhenIdle } from './preloadScreens';
+
+function configWith(screens: ActivityModule['Screen'][]): AppConfig {
+  const base = createAppConfig();
+  return { ...base, activities: screens.map((Screen, i) => ({ ...base.activities[i % base.activities.length], Screen })) };
+}
+
+describe('preloadScreens', () => {
+  it('loads each screen in turn, one per idle moment, and skips screens that cannot be loaded ahead', async () => {
+    const order: string[] = [];
+    const idle: (() => void)[] = [];
+    const whenIdle: WhenIdle = (task) => idle.push(task);
+    const screen = (name: string, result: Promise<void> = Promise.resolve()) =>
+      Object.assign(() => null, { preload: vi.fn(() => (order.push(name), result)) });
+    const plain = () => null;
+    const first = screen('first');
+    const second = screen('second');
+    const done = preloadScreens(configWith([first, plain, second]), whenIdle);
+
+    await vi.waitFor(() => expect(idle).toHaveLength(1));
+    expect(order).toEqual([]);
+    idle[0]();
+    await vi.waitFor(() => expect(idle).toHaveLength(2));
+    expect(order).toEqual(['first']);
+    idle[1]();
+    await done;
+    expect(order).toEqual(['first', 'second']);
+  });
+
+  it('gives every screen of the generated configuration a preload', () => {
+    for (const module of createAppConfig().activities) {
+      expect(typeof (module.Screen as { preload?: unknown }).preload, module.descriptor.route).toBe('function');
+    }
+  });
+});
