@@ -51,7 +51,7 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, State> 
         <Typography ref={this.#heading} variant="h5" component="h1" tabIndex={-1} sx={{ '&:focus': { outline: 'none' } }}>
           Something went wrong
         </Typography>
-        <Typography variant="body2">This page could not be shown. The problem has been reported.</Typography>
+        <Typography variant="body2">This page could not be shown.</Typography>
         {onBack ? (
           <Button variant="outlined" color="inherit" onClick={onBack}>
             Back
