@@ -14,7 +14,14 @@ export const NowPlayingInfo = memo(function NowPlayingInfo({ audio }: { audio: P
       <Typography variant="h5" component="p" noWrap sx={{ minHeight: '1.5em' }} data-testid="now-playing-title">
         {metadata?.title ?? ''}
       </Typography>
-      <Typography variant="subtitle2" component="p" noWrap sx={{ minHeight: '1.5em' }} data-testid="now-playing-artist">
+      {/* 1.5em high, as the title: the style's own 1.57 leaves a fraction of a pixel that the column beside the cover cannot scroll to. */}
+      <Typography
+        variant="subtitle2"
+        component="p"
+        noWrap
+        sx={{ minHeight: '1.5em', lineHeight: 1.5 }}
+        data-testid="now-playing-artist"
+      >
         {metadata?.artist ?? ''}
       </Typography>
     </Box>
