@@ -22,11 +22,13 @@ const TILE_TITLES = [
 ];
 
 /** Opens the app as a user would (service worker allowed), with the builder service's host answered. */
-async function openShell(browser: Browser, options: { path?: string; initScript?: string } = {}) {
+async function openShell(browser: Browser, options: { path?: string; initScript?: string; unreachable?: string } = {}) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
   const service = new FakeBuilderService();
   await service.install(context);
   if (options.initScript) await context.addInitScript(options.initScript);
+  // Cut from the start: the app loads its screens' files ahead, soon after the first page shows.
+  if (options.unreachable) await context.route(options.unreachable, (route) => route.abort('internetdisconnected'));
   return openWithService(browser, { path: options.path, context, service });
 }
 
@@ -136,10 +138,12 @@ describe('app shell in Chromium', () => {
   });
 
   it('a screen whose file failed to download opens on the next visit, without a reload', async () => {
-    const { page, context } = await openShell(browser, { initScript: 'window.__pellmarshTest = { ads: { fail: true } };' });
-    await tileNames(page);
     const screenFile = '**/static/CustomPage-*.js';
-    await context.route(screenFile, (route) => route.abort('internetdisconnected'));
+    const { page, context } = await openShell(browser, {
+      initScript: 'window.__pellmarshTest = { ads: { fail: true } };',
+      unreachable: screenFile,
+    });
+    await tileNames(page);
     await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
     await page.getByRole('heading', { name: 'Something went wrong' }).waitFor();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
