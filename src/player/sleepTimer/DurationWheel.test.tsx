@@ -49,6 +49,49 @@ describe('DurationWheel', () => {
     else expect(onChange).toHaveBeenLastCalledWith({ ...value, [wheelName.toLowerCase()]: expected });
   });
 
+  // The wheel's window stands at 500 px from the top: five rows of 40 px, the value's own from 580 to 620.
+  it.each<[string, number, number[], number]>([
+    ['a tap on the row just above picks the value before', 7, [570], 6],
+    ['a tap on the top row picks two before', 7, [505], 5],
+    ['a tap on the row just below picks the value after', 7, [625], 8],
+    ['a tap on the bottom row picks two after', 7, [695], 9],
+    ['a tap on the value itself changes nothing', 7, [600], 7],
+    ['a tap on the empty rows above 0 changes nothing', 0, [505, 545], 0],
+    ['a tap on the empty row below the last value changes nothing', 58, [695], 58],
+    ['a press that moves less than a step is still a tap', 7, [630, 640], 8],
+  ])('%s', (_name, start, [at, ...moves], expected) => {
+    const onChange = vi.fn();
+    render(<Picker start={{ hours: 0, minutes: start, seconds: 0 }} onChange={onChange} />);
+    const wheel = screen.getByRole('spinbutton', { name: 'Minutes' });
+    vi.spyOn(wheel, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 500, 64, 200));
+    fireEvent.pointerDown(wheel, { clientY: at, pointerId: 1 });
+    moves.forEach((clientY) => fireEvent.pointerMove(wheel, { clientY, pointerId: 1 }));
+    fireEvent.pointerUp(wheel, { clientY: moves.at(-1) ?? at, pointerId: 1 });
+    expect(wheel).toHaveAttribute('aria-valuenow', String(expected));
+    if (expected === start) expect(onChange).not.toHaveBeenCalled();
+    else expect(onChange).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (wheel: HTMLElement) => void]>([
+    // Dragged two rows down and back: the drag ends where it began, and its release is not a tap on the row above.
+    ['a drag that comes back to its start', (wheel) => {
+      fireEvent.pointerDown(wheel, { clientY: 570, pointerId: 1 });
+      [598, 626, 598, 570].forEach((clientY) => fireEvent.pointerMove(wheel, { clientY, pointerId: 1 }));
+      fireEvent.pointerUp(wheel, { clientY: 570, pointerId: 1 });
+    }],
+    ['a press that the system cancels', (wheel) => {
+      fireEvent.pointerDown(wheel, { clientY: 570, pointerId: 1 });
+      fireEvent.pointerCancel(wheel, { pointerId: 1 });
+      fireEvent.pointerUp(wheel, { clientY: 570, pointerId: 1 });
+    }],
+  ])('%s picks nothing', (_name, gesture) => {
+    render(<Picker start={{ hours: 0, minutes: 7, seconds: 0 }} onChange={() => {}} />);
+    const wheel = screen.getByRole('spinbutton', { name: 'Minutes' });
+    vi.spyOn(wheel, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 500, 64, 200));
+    gesture(wheel);
+    expect(wheel).toHaveAttribute('aria-valuenow', '7');
+  });
+
   it('shows the value in the middle of its window', () => {
     render(<Picker start={{ hours: 0, minutes: 7, seconds: 0 }} onChange={() => {}} />);
     const wheel = screen.getByRole('spinbutton', { name: 'Minutes' });

@@ -16,10 +16,14 @@ interface WheelColumnProps {
 
 const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
 
-/** One wheel: drag it up or down, turn the mouse wheel over it, or use the arrow, page, Home and End keys. */
+/**
+ * One wheel: drag it up or down, tap a value in view, turn the mouse wheel over it, or use the arrow, page, Home
+ * and End keys.
+ */
 function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; startValue: number } | null>(null);
+  /** `moved`: the press has turned the wheel by at least one step, so its release is the end of a drag, not a tap. */
+  const drag = useRef<{ startY: number; startValue: number; moved: boolean } | null>(null);
   const latest = useRef({ value, max, onChange });
   useEffect(() => {
     latest.current = { value, max, onChange };
@@ -56,15 +60,26 @@ function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
   };
 
   const onPointerDown = (event: PointerEvent) => {
-    drag.current = { startY: event.clientY, startValue: value };
+    drag.current = { startY: event.clientY, startValue: value, moved: false };
     (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
   };
   const onPointerMove = (event: PointerEvent) => {
     if (!drag.current) return;
     const steps = Math.round((drag.current.startY - event.clientY) / DRAG_STEP);
+    if (steps !== 0) drag.current.moved = true;
     set(drag.current.startValue + steps);
   };
-  const onPointerUp = () => {
+  // A tap picks the value under it: the window shows five rows, the value's own in the middle.
+  const onPointerUp = (event: PointerEvent) => {
+    const press = drag.current;
+    drag.current = null;
+    if (!press || press.moved) return;
+    const row = Math.floor((press.startY - event.currentTarget.getBoundingClientRect().top) / ITEM);
+    const picked = value + row - 2;
+    // Rows past either end are empty.
+    if (row >= 0 && row < 5 && picked >= 0 && picked <= max) set(picked);
+  };
+  const onPointerCancel = () => {
     drag.current = null;
   };
 
@@ -83,7 +98,7 @@ function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
-        onPointerCancel={onPointerUp}
+        onPointerCancel={onPointerCancel}
         sx={{
           position: 'relative',
           // Narrower on a narrow phone, so the three wheels and their units fit a 320 px wide screen.
