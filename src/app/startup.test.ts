@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import * as backButton from '../platform/lifecycle/backButton';
 import type { ReactElement } from 'react';
 import { launchApp, main, type StartupDeps } from './startup';
@@ -135,12 +135,16 @@ describe('launchApp', () => {
       ...base,
       activities: base.activities.map((module, i) => ({ ...module, Screen: Object.assign(() => null, { preload: preloads[i] }) })),
     };
+    vi.useFakeTimers();
+    onTestFinished(() => void vi.useRealTimers());
     launchApp(config, deps);
-    await settle();
+    // Idle moments come and go while the first page is still loading: nothing is loaded ahead yet.
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(rendered).toHaveLength(1);
     expect(preloads.flatMap((p) => p.mock.calls)).toEqual([]);
 
     shown();
-    await vi.waitFor(() => preloads.forEach((p) => expect(p).toHaveBeenCalledTimes(1)), { timeout: 3000 });
+    await vi.advanceTimersByTimeAsync(10_000);
+    for (const preload of preloads) expect(preload).toHaveBeenCalledTimes(1);
   });
 });
