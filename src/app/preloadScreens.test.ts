@@ -16,13 +16,19 @@ describe('preloadScreens', () => {
     const screen = (name: string, result: Promise<void> = Promise.resolve()) =>
       Object.assign(() => null, { preload: vi.fn(() => (order.push(name), result)) });
     const plain = () => null;
-    const first = screen('first');
+    let firstLoaded = () => {};
+    const first = screen('first', new Promise<void>((resolve) => (firstLoaded = resolve)));
     const second = screen('second');
     const done = preloadScreens(configWith([first, plain, second]), whenIdle);
 
     await vi.waitFor(() => expect(idle).toHaveLength(1));
     expect(order).toEqual([]);
     idle[0]();
+    // One load at a time: the next waits until the first one's file is in.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['first']);
+    expect(idle).toHaveLength(1);
+    firstLoaded();
     await vi.waitFor(() => expect(idle).toHaveLength(2));
     expect(order).toEqual(['first']);
     idle[1]();
