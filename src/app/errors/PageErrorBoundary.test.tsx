@@ -32,6 +32,8 @@ describe('PageErrorBoundary', () => {
     fireEvent.click(breaker);
     expect(onError).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Back' })).toBeVisible();
+    // Nothing may have been sent (no crash-reporting key, or offline): the message claims no report.
+    expect(screen.getByText('This page could not be shown.')).toBeVisible();
     expect(document.activeElement).toBe(focused());
   });
 });
