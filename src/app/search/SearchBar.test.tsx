@@ -115,6 +115,8 @@ describe('search bar and results', () => {
     expect(clip).toHaveStyle({ left: '0px', right: '0px', overflow: 'hidden' });
     expect(content).toHaveStyle({ width: '100%', transform: 'none' });
     expect(getComputedStyle(content).transition).toMatch(/^transform 400ms cubic-bezier\(0\.25, 0\.1, 0\.25, 1\)/);
+    // Hidden only once the content has slid out.
+    expect(getComputedStyle(clip).transition).toBe('visibility 400ms cubic-bezier(0.25, 0.1, 0.25, 1)');
     act(() => holder!.closeSearchBar());
     expect(clip).toHaveStyle({ left: '0px', right: '0px' });
     expect(content).toHaveStyle({ width: '100%', transform: 'translateX(100%)' });
