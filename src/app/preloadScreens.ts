@@ -1,6 +1,6 @@
 import type { AppConfig } from './config/types';
 
-/** Runs a task at an idle moment of the page (at the latest after `timeout` ms). */
+/** Runs a task at an idle moment of the page (the default one waits at most 2 s for it). */
 export type WhenIdle = (task: () => void) => void;
 
 const defaultWhenIdle: WhenIdle = (task) => {
