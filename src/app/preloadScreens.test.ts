@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppConfig } from './config/appConfig';
 import type { ActivityModule, AppConfig } from './config/types';
-import { preloadScreens, type WhenIdle } from './preloadScreens';
+import type { WhenIdle } from '../platform/clock/whenIdle';
+import { preloadScreens } from './preloadScreens';
 
 function configWith(screens: ActivityModule['Screen'][]): AppConfig {
   const base = createAppConfig();

@@ -1,12 +1,8 @@
 import type { AppConfig } from './config/types';
+import { idleWithin, type WhenIdle } from '../platform/clock/whenIdle';
 
-/** Runs a task at an idle moment of the page (the default one waits at most 2 s for it). */
-export type WhenIdle = (task: () => void) => void;
-
-const defaultWhenIdle: WhenIdle = (task) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 200);
-};
+// Each screen's turn waits at most 2 s for an idle moment.
+const defaultWhenIdle = idleWithin(2000, 200);
 
 type MaybePreloadable = { preload?: () => Promise<void> };
 

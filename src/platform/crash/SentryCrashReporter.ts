@@ -1,5 +1,6 @@
 import type { Breadcrumb, CrashEvent, CrashOptions, CrashReporter, CrashScope } from './CrashReporter';
 import { devLog } from '../log/log';
+import { idleWithin } from '../clock/whenIdle';
 
 type SentryModule = Pick<
   typeof import('@sentry/react'),
@@ -29,10 +30,7 @@ const DROPPED_INTEGRATIONS: ReadonlySet<string> = new Set([
   'Breadcrumbs',
 ]);
 
-const defaultWhenIdle = (task: () => void) => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1000);
-};
+const defaultWhenIdle = idleWithin(3000, 1000);
 
 /**
  * Crash reporting through the Sentry browser SDK. The SDK is loaded only when a client key (dsn) is

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { print } from '../log/log';
+import { idleWithin } from '../clock/whenIdle';
 
 /** The surroundings the registration needs; every piece can be replaced in tests. */
 export interface ServiceWorkerDeps {
@@ -49,10 +50,7 @@ function webDeps(): ServiceWorkerDeps {
 
 /** Waits for the load event, then for an idle period (at most 5 s). */
 function afterLoadWhenIdle(task: () => void): void {
-  const idle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => task(), { timeout: 5000 });
-    else window.setTimeout(task, 200);
-  };
+  const idle = () => idleWithin(5000, 200)(task);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
