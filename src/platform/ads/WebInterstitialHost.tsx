@@ -32,9 +32,12 @@ export function WebInterstitialHost({
     giveBack?.();
     shown?.close();
   };
+  // Gone at once when closed: a closing dialog would keep its invisible layer over the page, taking taps and
+  // hiding the page from assistive technology, until React has built the page that the close lets open.
+  if (shown === null) return null;
   return (
     <Dialog
-      open={shown !== null}
+      open
       fullScreen
       onClose={close}
       transitionDuration={0}

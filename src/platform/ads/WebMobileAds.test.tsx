@@ -80,6 +80,10 @@ describe('WebMobileAds', () => {
     expect(close).toHaveFocus();
     act(() => close.click());
     expect(events).toEqual(['loaded', 'opened', 'impression', 'closed']);
+    // Gone at once, not after an exit step that may wait behind the page the close opens: until then its
+    // invisible layer would take the taps meant for that page and hide the page from assistive technology.
+    expect(document.querySelector('.MuiModal-root')).toBeNull();
+    expect(document.querySelector('body > [aria-hidden="true"]')).toBeNull();
     act(() => vi.runOnlyPendingTimers());
     expect(screen.queryByRole('dialog')).toBeNull();
     await ad.show(); // shown once only
