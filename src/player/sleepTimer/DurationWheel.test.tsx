@@ -57,6 +57,7 @@ describe('DurationWheel', () => {
     ['a tap on the bottom row picks two after', 7, [695], 9],
     ['a tap on the value itself changes nothing', 7, [600], 7],
     ['a tap on the empty rows above 0 changes nothing', 0, [505, 545], 0],
+    ['a tap on the empty top row changes nothing when 1 is picked', 1, [505], 1],
     ['a tap on the empty row below the last value changes nothing', 58, [695], 58],
     ['a press that moves less than a step is still a tap', 7, [630, 640], 8],
   ])('%s', (_name, start, [at, ...moves], expected) => {
@@ -77,6 +78,12 @@ describe('DurationWheel', () => {
     ['a drag that comes back to its start', (wheel) => {
       fireEvent.pointerDown(wheel, { clientY: 570, pointerId: 1 });
       [598, 626, 598, 570].forEach((clientY) => fireEvent.pointerMove(wheel, { clientY, pointerId: 1 }));
+      fireEvent.pointerUp(wheel, { clientY: 570, pointerId: 1 });
+    }],
+    // One row down and back, slower than a fling: still a drag.
+    ['a drag of one step that comes back to its start', (wheel) => {
+      fireEvent.pointerDown(wheel, { clientY: 570, pointerId: 1 });
+      [584, 598, 584, 570].forEach((clientY) => fireEvent.pointerMove(wheel, { clientY, pointerId: 1 }));
       fireEvent.pointerUp(wheel, { clientY: 570, pointerId: 1 });
     }],
     ['a press that the system cancels', (wheel) => {
