@@ -125,6 +125,28 @@ describe('WebMobileAds', () => {
     expect(steps).toEqual(['given back', 'closed']);
   });
 
+  it.each(['Close ad', 'Escape'])('gives the focus back to what had it before the ad, once closed by %s', async (how) => {
+    const ads = new WebMobileAds({ fail: false, loadDelayMs: 10 });
+    render(
+      <>
+        <button type="button">Player</button>
+        {ads.overlayHost()}
+      </>,
+    );
+    const tile = screen.getByRole('button', { name: 'Player' });
+    tile.focus();
+    const { ad } = interstitial(ads);
+    await ad.load();
+    act(() => vi.advanceTimersByTime(10));
+    await act(() => ad.show());
+    await hostOnScreen();
+    expect(screen.getByRole('button', { name: 'Close ad' })).toHaveFocus();
+    if (how === 'Escape') fireEvent.keyDown(screen.getByRole('dialog', { name: 'Advertisement' }), { key: 'Escape' });
+    else act(() => screen.getByRole('button', { name: 'Close ad' }).click());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(tile).toHaveFocus();
+  });
+
   it('fails every load like a network without fill when told to', async () => {
     const ads = new WebMobileAds({ fail: true, loadDelayMs: 10 });
     const args: unknown[] = [];
