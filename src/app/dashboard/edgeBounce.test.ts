@@ -39,7 +39,7 @@ describe('attachEdgeBounce', () => {
       else fireEvent.touchCancel(area, { touches: [] });
     }
     const moved = Number(/^translateY\((-?[\d.]+)px\)$/.exec(content.style.transform)?.[1] ?? 0);
-    return { moved, transition: content.style.transition, area, content };
+    return { moved, transition: content.style.transition, willChange: content.style.willChange, area, content };
   }
 
   const SETTLE = 'transform 400ms cubic-bezier(0.2, 0, 0, 1)';
@@ -61,6 +61,16 @@ describe('attachEdgeBounce', () => {
     const result = after(offset, steps);
     expect(result.moved).toBeCloseTo(moved, 2);
     expect(result.transition).toBe(transition);
+  });
+
+  it.each<[string, number, Step[], string]>([
+    ['while pulled down at the start', 0, [['down', 100], ['move', 300]], 'transform'],
+    ['while pushed up at the end', 1200, [['down', 500], ['move', 300]], 'transform'],
+    ['once let go', 0, [['down', 100], ['move', 300], ['up']], ''],
+    ['once pulled back to its place', 0, [['down', 100], ['move', 300], ['move', 100]], ''],
+    ['while scrolled away from the ends', 900, [['down', 500], ['move', 300]], ''],
+  ])('the content is its own layer only while it follows the finger: %s', (_, offset, steps, willChange) => {
+    expect(after(offset, steps).willChange).toBe(willChange);
   });
 
   it('leaves the content alone once removed', () => {

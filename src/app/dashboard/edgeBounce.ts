@@ -23,6 +23,9 @@ export function attachEdgeBounce(area: HTMLElement, content: () => HTMLElement |
     if (!target) return;
     target.style.transition = transition;
     target.style.transform = offset === 0 ? '' : `translateY(${offset}px)`;
+    // A layer of its own while it follows the finger: each move then only shifts it, without painting the
+    // tiles again. The spring back is an animation, which has one anyway.
+    target.style.willChange = offset === 0 ? '' : 'transform';
   };
   const release = () => {
     if (pull !== 0) place(0, SETTLE);
