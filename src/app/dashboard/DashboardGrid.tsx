@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { DashboardTile } from '../config/types';
 import { useOpenActivity } from '../navigation/useOpenActivity';
@@ -9,8 +9,9 @@ import { DashboardTileView } from './DashboardTileView';
  * The tile grid: the tiles in order, each spanning its `gridTile` columns and cells of a grid of
  * `columns` columns without spacing (the generated tiles are squares as wide as the grid).
  * An activity tile opens its activity through the navigation gate; a link card opens its store page.
+ * It renders again only for new props, never for a change of the header above it.
  */
-export function DashboardGrid({ tiles, columns }: { tiles: readonly DashboardTile[]; columns: number }) {
+export const DashboardGrid = memo(function DashboardGrid({ tiles, columns }: { tiles: readonly DashboardTile[]; columns: number }) {
   const openActivity = useOpenActivity();
   const [kept] = useState(tiles);
   const onTap = (tile: DashboardTile) => {
@@ -24,7 +25,7 @@ export function DashboardGrid({ tiles, columns }: { tiles: readonly DashboardTil
       ))}
     </Box>
   );
-}
+});
 
 /** A link card's tap: opens the store page outside the app; a failure is left to the uncaught-error handler. */
 function openStore(storeUrl: string): void {

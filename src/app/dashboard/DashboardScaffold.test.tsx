@@ -4,6 +4,20 @@ import userEvent from '@testing-library/user-event';
 import { ABOUT_ROUTE } from '../config/appConfig';
 import { queuedStateUpdates } from '../../testing/queuedUpdates';
 import { renderShell } from '../../testing/renderShell';
+import type * as TileViewModule from './DashboardTileView';
+
+// The tiles as they are, watched: which renders reach them.
+const tileRenders = vi.hoisted(() => vi.fn());
+vi.mock('./DashboardTileView', async (importOriginal) => {
+  const original = await importOriginal<typeof TileViewModule>();
+  return {
+    ...original,
+    DashboardTileView: (props: Parameters<typeof original.DashboardTileView>[0]) => {
+      tileRenders(props.tile.title);
+      return original.DashboardTileView(props);
+    },
+  };
+});
 
 /** The dashboard's landmarks once its tiles are shown, and the scroller that holds both. */
 async function dashboard() {
@@ -43,6 +57,18 @@ describe('dashboard header', () => {
     expect(queuedStateUpdates(scroller, (type) => (type as { name?: string } | null)?.name === 'DashboardBody')).toBe(0);
     scrollTo(0);
     expect(header).toHaveClass('MuiPaper-elevation0');
+  });
+
+  it('gains and loses its shadow without rendering the tiles again', async () => {
+    renderShell();
+    const { header, scroller } = await dashboard();
+    tileRenders.mockClear();
+    for (const [offset, elevation] of [[120, 'MuiPaper-elevation4'], [0, 'MuiPaper-elevation0']] as const) {
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      expect(header).toHaveClass(elevation);
+    }
+    expect(tileRenders).not.toHaveBeenCalled();
   });
 
   it('has the title in "Lato" 30 and About as its only action, and is back where it was scrolled when the user returns from it', async () => {

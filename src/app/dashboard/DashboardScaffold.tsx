@@ -107,7 +107,6 @@ function DashboardBody({ descriptor, bar, results, openDrawer }: DashboardBodyPr
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        overscrollBehaviorY: 'auto',
         WebkitOverflowScrolling: 'touch',
         // Its height is what the layout gives it, never its content's: the results below measure from it.
         containerType: 'size',
