@@ -98,6 +98,9 @@ function prerenderStartScreens(): Plugin {
         const server = await createServer({
           configFile: false,
           root: config.root,
+          // A cache of its own: in the shared one, its production copies of the dependencies would replace
+          // the development copies that a running `npm run dev` serves (a blank page: "jsxDEV is not a function").
+          cacheDir: join(config.cacheDir, 'start-screens'),
           mode: config.mode,
           base: config.base,
           envDir: config.envDir,
