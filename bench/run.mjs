@@ -1,5 +1,5 @@
 // `npm run bench [-- section ...]`: builds the app, serves it on a free localhost port and prints
-// one table per benchmark. Sections: bytes, lighthouse, startup, track-switch, memory, cover-art, interactions.
+// one table per benchmark. Sections: bytes, lighthouse, startup, track-switch, memory, cover-art, interactions, scroll.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,9 +18,10 @@ import { benchLighthouse } from './lighthouse.mjs';
 import { benchStartup } from './startup.mjs';
 import { benchMemory, benchTrackSwitch } from './player.mjs';
 import { benchInteractions } from './interactions.mjs';
+import { benchScroll } from './scroll.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SECTIONS = ['bytes', 'lighthouse', 'startup', 'track-switch', 'memory', 'cover-art', 'interactions'];
+const SECTIONS = ['bytes', 'lighthouse', 'startup', 'track-switch', 'memory', 'cover-art', 'interactions', 'scroll'];
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 const ROUTES = [
   ['Dashboard', '/'],
@@ -80,6 +81,7 @@ try {
       }
       if (section === 'cover-art') await runCoverArt({ ...context, browser });
       if (section === 'interactions') await benchInteractions({ ...context, browser });
+      if (section === 'scroll') await benchScroll({ ...context, browser });
     } catch (error) {
       failed = true;
       printNote(`${section}: failed`, error instanceof Error ? error.stack ?? error.message : String(error));
