@@ -48,9 +48,11 @@ function webDeps(): ServiceWorkerDeps {
   };
 }
 
+const idleMoment = idleWithin(5000, 200);
+
 /** Waits for the load event, then for an idle period (at most 5 s). */
 function afterLoadWhenIdle(task: () => void): void {
-  const idle = () => idleWithin(5000, 200)(task);
+  const idle = () => idleMoment(task);
   if (document.readyState === 'complete') idle();
   else window.addEventListener('load', idle, { once: true });
 }
