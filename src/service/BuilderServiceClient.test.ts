@@ -136,6 +136,14 @@ describe('BuilderServiceClient pings', () => {
     expect(http.last().url).toMatch(new RegExp(`^https://${host.replace('.', '\\.')}/v3/event/\\?_v=3&`));
   });
 
+  it('sends nothing for an address without a host, logs why and still arms the next ping', () => {
+    // "https:///v3/ping/" would otherwise reach a host named "v3".
+    const { clock, http } = setup({ ...SETTINGS, baseUrl: 'file:///srv/service' });
+    expect(http.requests).toEqual([]);
+    expect(logs.at(-1)).toMatch(/No host in builder service address: file:\/\/\/srv\/service/);
+    expect(clock.pendingDelays()).toEqual([PING_INTERVAL_MS]);
+  });
+
   it('logs the decoded answer, applies it, and leaves everything unchanged on a body that is not JSON', async () => {
     const { clock, http, client, intervals, lifecycle } = setup();
     expect(client.isNetworkEnabled('admob')).toBe(true);

@@ -41,6 +41,7 @@ describe('applyAdSettings', () => {
     ['{"isEnabled": true, "splashDelayMin": 1.5, "splashDelayMax": 3}', true, 120000, [], true],
     ['{"splashDelayMin": 1000}', true, 120000, [], false],
     ['{"splashDelayMin": 1000, "splashDelayMax": null}', true, 120000, [], false],
+    ['{"isEnabled": false, "splashDelayMax": 1000}', false, 120000, [], false],
     ['[{"isEnabled": false}]', true, 120000, [], true],
     ['"isEnabled"', true, 120000, [], true],
     ['42', true, 120000, [], true],
