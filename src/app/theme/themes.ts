@@ -136,6 +136,9 @@ function buildTheme(variant: Variant): Theme {
     components: {
       MuiCssBaseline: {
         styleOverrides: {
+          // No pull-to-refresh or overscroll glow of the browser: the page would reload under a pull at the top
+          // of a list, and the dashboard's grid bounces by itself. The viewport takes the root element's value.
+          html: { overscrollBehaviorY: 'none' },
           body: { backgroundColor: scheme.background, overscrollBehaviorY: 'none' },
           // When the system asks for less motion, slides, fades and size changes are instant and presses
           // show no ripple. A transition still ends with its events (a duration of 0 would fire none).
