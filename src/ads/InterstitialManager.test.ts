@@ -148,12 +148,23 @@ describe('InterstitialManager', () => {
     expect(navigated).toEqual([AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, AUDIO_PLAYER_ROUTE]);
   });
 
-  it('never shows an ad on the way to the dashboard', async () => {
+  it.each([
+    ['the dashboard (no interstitial networks)', dashboard],
+    ['a page that allows only another network', { ...customPage, interstitialNetworks: ['otherNetwork'] }],
+  ])('never shows an ad on the way to %s, nor drops a navigation that waits for a shown ad', async (_, target) => {
     const { ads, navigate, navigated, ready } = setup();
     ready();
-    await navigate(dashboard);
+    await navigate(target);
     expect(ads.lastInterstitial().shows).toBe(0);
-    expect(navigated).toEqual([DASHBOARD_ROUTE]);
+    expect(navigated).toEqual([target.route]);
+
+    await navigate(player);
+    const shown = ads.lastInterstitial();
+    expect(shown.shows).toBe(1);
+    await navigate(target);
+    expect(navigated).toEqual([target.route, target.route]);
+    shown.emit('closed');
+    expect(navigated).toEqual([target.route, target.route, AUDIO_PLAYER_ROUTE]);
   });
 
   it('shows nothing while the slot is loading and requests no second load', async () => {
@@ -221,6 +232,18 @@ describe('InterstitialManager', () => {
       expect(navigated).toEqual([AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE]);
     },
   );
+
+  it('reports an opened interstitial to the builder service on the opened event only', async () => {
+    const { ads, navigate, service, ready } = setup();
+    ready();
+    await navigate(player);
+    const shown = ads.lastInterstitial();
+    for (const event of ['impression', 'clicked', 'leftApplication', 'failedToShow', 'failedToLoad', 'loaded'] as const) shown.emit(event);
+    expect(service.reports).toBe(0);
+    shown.emit('opened');
+    shown.emit('closed');
+    expect(service.reports).toBe(1);
+  });
 
   it('drops a navigation whose ad never closes when the next navigation reaches the interval check', async () => {
     const { ads, clock, navigate, navigated, manager, ready } = setup();
