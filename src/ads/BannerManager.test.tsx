@@ -76,4 +76,10 @@ describe('AnalyticsManager', () => {
     expect(analytics.enabled).toBe(enabled);
     expect(analytics.maybeShowAd()).toBe(false);
   });
+
+  it('is one manager for the whole process', () => {
+    const analytics = AnalyticsManager.instance;
+    expect(analytics).toBeInstanceOf(AnalyticsManager);
+    expect(AnalyticsManager.instance).toBe(analytics);
+  });
 });

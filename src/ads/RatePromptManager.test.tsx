@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppConfig } from '../app/config/appConfig';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakePreferences } from '../platform/preferences/FakePreferences';
@@ -135,9 +135,11 @@ describe('RatePromptManager', () => {
   });
 
   it.each([
-    ['NO THANKS', 'rateApp_doNotOpenAgain', 'true', [String(T0 - 1), '2', 'true']],
-    ['MAYBE LATER', 'rateApp_minimumDate', String(T0 + 5 * DAY), [String(T0 + 5 * DAY), '2', 'false']],
-  ])('takes over %s answered in another window: an open dialog closes and none opens', async (_name, key, value, after) => {
+    ['NO THANKS answered', 'rateApp_doNotOpenAgain', 'true', [String(T0 - 1), '2', 'true']],
+    ['MAYBE LATER answered', 'rateApp_minimumDate', String(T0 + 5 * DAY), [String(T0 + 5 * DAY), '2', 'false']],
+    // Clearing the site's data in another tab: the first start's wait begins again.
+    ['a store cleared', null, null, [null, null, null]],
+  ])('takes over %s in another window: an open dialog closes and none opens', async (_name, key, value, after) => {
     const d = device({ rateApp_minimumDate: String(T0 - 1) });
     const shown = await d.launch();
     const notYet = await d.launch();
@@ -262,6 +264,34 @@ describe('RateDialogHost', () => {
     // The text buttons take their colour from a variable of their variant.
     const buttonColour = (element: Element) => getComputedStyle(element).getPropertyValue('--variant-textColor');
     expect(Array.from(dialog.querySelectorAll('button'), buttonColour)).toEqual(Array(3).fill('#F4EFEE'));
+  });
+
+  it('stores the answer of NO THANKS also while the store cannot be read', async () => {
+    const d = device({ rateApp_minimumDate: String(T0 - 1) });
+    const manager = await d.launch();
+    manager.maybeShowPrompt();
+    d.prefs.failReads = true;
+    manager.noThanks();
+    await settle();
+    expect(d.stored()[2]).toBe('true');
+  });
+
+  it('as the process-wide manager, opens the store page in a browser tab on RATE', async () => {
+    localStorage.setItem('CapacitorStorage.rateApp_minimumDate', String(Date.now() - DAY));
+    const open = vi.spyOn(window, 'open').mockReturnValue({ opener: window } as unknown as Window);
+    try {
+      const manager = RatePromptManager.instance;
+      expect(RatePromptManager.instance).toBe(manager);
+      manager.start(config);
+      await vi.waitFor(() => expect(manager.initialised).toBe(true));
+      manager.maybeShowPrompt();
+      manager.rate();
+      await vi.waitFor(() =>
+        expect(open).toHaveBeenCalledWith('https://play.google.com/store/apps/details?id=com.orvikapps.pellmarshsound', '_blank'),
+      );
+    } finally {
+      localStorage.clear();
+    }
   });
 
   it('stores the answer of NO THANKS', async () => {

@@ -2,7 +2,7 @@ import { TypedPreferences, type TextStore } from './Preferences';
 
 /**
  * In-memory preferences for tests; `raw` holds the stored texts, `failReads`/`failWrites` make the store throw,
- * `changeElsewhere` plays another window's write.
+ * `changeElsewhere` plays another window's write (or, with key null, its clearing of the whole store).
  */
 export class FakePreferences extends TypedPreferences {
   readonly raw: Map<string, string>;
@@ -32,9 +32,13 @@ export class FakePreferences extends TypedPreferences {
     this.#elsewhere = elsewhere;
   }
 
-  /** Another window stores `value` under `key` (null removes it); this window's listeners hear of it. */
-  changeElsewhere(key: string, value: string | null): void {
-    if (value === null) this.raw.delete(key);
+  /**
+   * Another window stores `value` under `key` (null removes it), or clears every key when `key` is null;
+   * this window's listeners hear of it.
+   */
+  changeElsewhere(key: string | null, value: string | null): void {
+    if (key === null) this.raw.clear();
+    else if (value === null) this.raw.delete(key);
     else this.raw.set(key, value);
     for (const listener of [...this.#elsewhere]) listener(key);
   }
