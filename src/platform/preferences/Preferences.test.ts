@@ -17,8 +17,10 @@ describe('TypedPreferences', () => {
     ['1000000000000000', null, 1000000000000000],
     [' 42\n', null, 42],
     [' true ', true, null],
+    // No value stored under the key.
+    [null, null, null],
   ])('reads %j as bool %j and int %j', async (text, asBool, asInt) => {
-    const prefs = new FakePreferences({ k: text });
+    const prefs = new FakePreferences(text === null ? {} : { k: text });
     await expect(prefs.getBool('k')).resolves.toBe(asBool);
     await expect(prefs.getInt('k')).resolves.toBe(asInt);
   });

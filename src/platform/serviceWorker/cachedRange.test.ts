@@ -24,6 +24,8 @@ describe('cachedRange', () => {
     // A range that ends past the end of the file is cut at its last byte, as a server does.
     ['bytes=0-32767', 206, 'bytes 0-999/1000', [0, 1000]],
     ['bytes=990-1000', 206, 'bytes 990-999/1000', [990, 1000]],
+    // The last byte alone is still in the file.
+    ['bytes=999-', 206, 'bytes 999-999/1000', [999, 1000]],
     // One that starts past the end cannot be answered.
     ['bytes=1000-', 416, 'bytes */1000', [0, 0]],
     ['bytes=5000-6000', 416, 'bytes */1000', [0, 0]],
