@@ -235,6 +235,15 @@ describe('StackNavigator', () => {
     expect(history.urls).toEqual(['/']);
   });
 
+  it('popToFirst on the first page leaves the history alone (a move by 0 would reload the app)', async () => {
+    const { nav, routes, history } = setup('/');
+    const go = vi.spyOn(history, 'go');
+    nav.popToFirst();
+    await settle();
+    expect(go).not.toHaveBeenCalled();
+    expect(routes()).toEqual([HOME]);
+  });
+
   it('after a reload deep in the history, back pops to the first page and fixes the address', async () => {
     const { history, nav } = reloadedAtThirdEntry();
     expect(nav.pages.map((p) => p.route)).toEqual([HOME, '/b']);
