@@ -21,6 +21,14 @@ describe('valueEquals', () => {
     [new Uint8Array([1, 2, 3]).subarray(1), new Uint8Array([2, 3]), true],
     [NaN, NaN, true],
     [null, {}, false],
+    [{}, null, false],
+    [1, { valueOf: () => 1 }, false],
+    // Same length and shape, one value apart (a later one): a change that must be published.
+    [{ a: 1, b: 2 }, { a: 1, b: 3 }, false],
+    [[1, 2], [1, 3], false],
+    [{ b: [1, 2] }, { b: [1, 3] }, false],
+    [new Uint8Array([1, 2]), new Uint8Array([1, 3]), false],
+    [new Uint8Array([1, 2]), new Uint16Array([1, 2]), false],
   ])('%j equals %j: %s', (a, b, equal) => {
     expect(valueEquals(a, b)).toBe(equal);
   });
