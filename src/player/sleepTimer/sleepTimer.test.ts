@@ -36,6 +36,18 @@ describe('sleep timer', () => {
     expect(label()).toBe('Sleep timer');
   });
 
+  it('counts from its own start, however long the app has been running before it', () => {
+    vi.advanceTimersByTime(3_600_000);
+    const { player, button, label } = setup();
+    button.choose(10_000);
+    button.startSleepTimer();
+    vi.advanceTimersByTime(1000);
+    expect(label()).toBe('0 min : 9 sec');
+    expect(player.pause).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(10_000);
+    expect(player.pause).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [3_605_000, '1 hours : 0 min : 5 sec'],
     [1_530_000, '25 min : 30 sec'],
