@@ -286,6 +286,17 @@ describe('HtmlAudioPlaybackService', () => {
     expect(element.currentTime).toBe(42.5);
   });
 
+  // HAVE_METADATA (1) and HAVE_CURRENT_DATA (2): still buffering, but the element can already seek.
+  it.each([1, 2, 4])('a seek with the media at ready state %i moves the element at once and the position follows it', async (state) => {
+    const { service, element } = await setup();
+    element.readyState = state;
+    service.seek(30_000);
+    expect(element.currentTime).toBe(30);
+    element.currentTime = 31;
+    element.dispatchEvent(new Event('timeupdate'));
+    expect(service.position.state).toBe(31_000);
+  });
+
   it('keeps the chosen speed, with pitch preserved, across track changes', async () => {
     const { service, element } = await setup();
     service.setPlaySpeed(2);
