@@ -12,6 +12,11 @@ describe('extractCoverArt', () => {
     await expect(extractCoverArt(bytes)).rejects.toThrow();
   });
 
+  it('gives no picture for a picture frame without image bytes', async () => {
+    const bytes = mp3File({ id3v2: { version: 3, pictures: [{ type: 3, mime: 'image/png', data: new Uint8Array(0) }] } });
+    await expect(extractCoverArt(bytes)).rejects.toThrow('no picture in the ID3v2 tag');
+  });
+
   it('returns a copy that does not share the file buffer', async () => {
     const bytes = mp3File({ id3v2: { version: 3, pictures: [{ type: 3, mime: 'image/png', data: fakePicture(5) }] } });
     const { picture } = await extractCoverArt(bytes);
@@ -37,6 +42,9 @@ describe('extractCoverArt', () => {
     ['a version 4 tag with only the experimental flag', tag(4, 0x20, [0, 0, 0, 5], 5), 15],
     ['a size byte with its top bit set (not a tag)', tag(3, 0, [0, 0, 0x80, 0]), 0],
     ['a header cut short', tag(3, 0, [0, 0, 0, 0]).subarray(0, 9), 0],
+    ['"XD3" (not a tag)', Uint8Array.from([0x58, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 0]), 0],
+    ['"IX3" (not a tag)', Uint8Array.from([0x49, 0x58, 0x33, 3, 0, 0, 0, 0, 0, 0]), 0],
+    ['"ID4" (not a tag)', Uint8Array.from([0x49, 0x44, 0x34, 3, 0, 0, 0, 0, 0, 0]), 0],
   ])('measures %s', (_name, bytes, length) => {
     expect(id3v2Length(bytes)).toBe(length);
   });
