@@ -115,6 +115,11 @@ describe('TrackListController', () => {
       expect.objectContaining({ title: 'Error' }),
     ],
     [
+      'a refusal of another kind than a lost connection',
+      failingSource(new DOMException('The operation is insecure.', 'SecurityError')),
+      expect.objectContaining({ title: 'Error' }),
+    ],
+    [
       'any other failure',
       failingSource(new Error('disk on fire')),
       { kind: 'TrackListError', title: 'Error', message: 'There was an error while trying to open audio tracks.' },
