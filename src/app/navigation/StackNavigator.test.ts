@@ -50,6 +50,19 @@ describe('StackNavigator', () => {
     expect(history.location.pathname).toBe('/app/player');
   });
 
+  it('popAndPushNamed at the first page replaces it, in the stack and in the history entry', () => {
+    const calls: string[] = [];
+    const observer: NavigatorObserver = {
+      didPush: (route, previous) => calls.push(`push ${route} from ${previous}`),
+      didPop: (route, previous) => calls.push(`pop ${route} to ${previous}`),
+    };
+    const { nav, history, routes } = setup('/', [observer]);
+    nav.popAndPushNamed('/player');
+    expect(routes()).toEqual(['/player']);
+    expect(history.urls).toEqual(['/player']);
+    expect(calls).toEqual([`push ${HOME} from null`, `pop ${HOME} to null`, 'push /player from null']);
+  });
+
   it('reloaded at a first entry that a page replaced, puts the first page back under it', async () => {
     // popAndPushNamed at the first page left the page in the entry of depth 0.
     const history = new MemoryHistory('/player', { pellmarshNav: 0 });
