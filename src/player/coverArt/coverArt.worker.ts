@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { extractCoverArt } from './extractCoverArt';
-import type { CoverArtRequest, CoverArtResponse } from './coverArtProtocol';
+import type { CoverArtReady, CoverArtRequest, CoverArtResponse } from './coverArtProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
@@ -16,3 +16,6 @@ scope.onmessage = async (event: MessageEvent<CoverArtRequest>) => {
   const response: CoverArtResponse = { id, picture, workerMs: performance.now() - started };
   scope.postMessage(response, picture ? [picture.buffer as ArrayBuffer] : []);
 };
+
+// The script (with its parser) has loaded: on a slow connection that can take longer than an extraction may.
+scope.postMessage({ ready: true } satisfies CoverArtReady);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { CoverArtRequest, CoverArtResponse } from './coverArtProtocol';
+import type { CoverArtRequest, CoverArtWorkerMessage } from './coverArtProtocol';
 import { createCoverArtClient, type WorkerLike } from './coverArtClient';
 
 class FakeWorker implements WorkerLike {
@@ -15,15 +15,19 @@ class FakeWorker implements WorkerLike {
   terminate() {
     this.terminated = true;
   }
-  reply(response: CoverArtResponse) {
+  reply(response: CoverArtWorkerMessage) {
     for (const l of this.#listeners.get('message') ?? []) l({ data: response } as never);
+  }
+  /** The worker's script has loaded and runs. */
+  start() {
+    this.reply({ ready: true });
   }
   fail() {
     for (const l of this.#listeners.get('error') ?? []) l(new Event('error') as never);
   }
 }
 
-function setup(timeoutMs = 1000) {
+function setup(timeoutMs = 1000, startTimeoutMs = 60_000) {
   const workers: FakeWorker[] = [];
   const client = createCoverArtClient({
     createWorker: () => {
@@ -32,6 +36,7 @@ function setup(timeoutMs = 1000) {
       return w;
     },
     timeoutMs,
+    startTimeoutMs,
   });
   return { client, workers };
 }
@@ -88,6 +93,7 @@ describe('cover-art client', () => {
     try {
       const { client, workers } = setup(500);
       const request = client.extract(new ArrayBuffer(1));
+      workers[0].start();
       const outcome = request.catch((e: Error) => e.message);
       vi.advanceTimersByTime(500);
       await expect(outcome).resolves.toMatch('timed out');
@@ -101,12 +107,68 @@ describe('cover-art client', () => {
     }
   });
 
+  describe('a worker whose script is still loading (a slow connection)', () => {
+    it('gives its requests their full time from its start, not from the request', async () => {
+      vi.useFakeTimers();
+      try {
+        const { client, workers } = setup(500, 5000);
+        const request = client.extract(new ArrayBuffer(1));
+        const outcome = request.then(
+          (r) => r.picture,
+          (e: Error) => e.message,
+        );
+        vi.advanceTimersByTime(3000);
+        const [w] = workers;
+        w.start();
+        vi.advanceTimersByTime(400);
+        expect(w.terminated).toBe(false);
+        w.reply({ id: w.requests[0].message.id, picture: Uint8Array.of(7), workerMs: 300 });
+        await expect(outcome).resolves.toEqual(Uint8Array.of(7));
+        // Started, the worker times its next requests from the request again.
+        const late = client.extract(new ArrayBuffer(1)).catch((e: Error) => e.message);
+        vi.advanceTimersByTime(500);
+        await expect(late).resolves.toMatch('timed out');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it.each([
+      ['a worker that never starts fails its requests at the start limit', null, 'did not start'],
+      ['a worker that starts but hangs still times out', 4000, 'timed out'],
+    ] as const)('%s, and the next request gets a fresh worker', async (_name, startsAt, message) => {
+      vi.useFakeTimers();
+      try {
+        const { client, workers } = setup(500, 5000);
+        const outcome = client.extract(new ArrayBuffer(1)).catch((e: Error) => e.message);
+        if (startsAt === null) {
+          vi.advanceTimersByTime(4999);
+          expect(workers[0].terminated).toBe(false);
+          vi.advanceTimersByTime(1);
+        } else {
+          vi.advanceTimersByTime(startsAt);
+          workers[0].start();
+          vi.advanceTimersByTime(500);
+        }
+        await expect(outcome).resolves.toMatch(message);
+        expect(workers[0].terminated).toBe(true);
+        const next = client.extract(new ArrayBuffer(1));
+        expect(workers).toHaveLength(2);
+        workers[1].reply({ id: workers[1].requests[0].message.id, picture: null, workerMs: 0 });
+        await expect(next).resolves.toMatchObject({ picture: null });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
   it('a request the worker cannot be sent fails alone: no time-out later fails the others', async () => {
     vi.useFakeTimers();
     try {
       const { client, workers } = setup(500);
       client.prepare();
       const [w] = workers;
+      w.start();
       const post = vi.spyOn(w, 'postMessage').mockImplementationOnce(() => {
         throw new DOMException('buffer is detached', 'DataCloneError');
       });

@@ -1,17 +1,22 @@
-import type { CoverArtRequest, CoverArtResponse } from './coverArtProtocol';
+import type { CoverArtRequest, CoverArtWorkerMessage } from './coverArtProtocol';
 
 /** The part of a Worker the client uses. */
 export interface WorkerLike {
   postMessage(message: CoverArtRequest, transfer: Transferable[]): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<CoverArtResponse>) => void): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<CoverArtWorkerMessage>) => void): void;
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
 }
 
 export interface CoverArtClientDeps {
   createWorker(): WorkerLike;
-  /** How long one extraction may take before it counts as failed and the worker is replaced. */
+  /**
+   * How long one extraction may take before it counts as failed and the worker is replaced; counted from the
+   * request, or from the worker's start when its script is still loading then.
+   */
   timeoutMs: number;
+  /** How long a new worker's script may take to load and start before the worker counts as failed. */
+  startTimeoutMs: number;
   setTimeout?: (run: () => void, ms: number) => unknown;
   clearTimeout?: (handle: unknown) => void;
 }
@@ -42,6 +47,7 @@ export interface WorkerCoverArtClient extends CoverArtClient {
 interface Pending {
   resolve(result: CoverArtResult): void;
   reject(error: Error): void;
+  /** The extraction's time-out; none while the worker has not started. */
   timer: unknown;
 }
 
@@ -52,27 +58,51 @@ export function createCoverArtClient(deps: CoverArtClientDeps): WorkerCoverArtCl
   let worker: WorkerLike | null = null;
   let nextId = 1;
 
+  /** Set while the worker's script is still loading: the time-out of its start. */
+  let startTimer: unknown = null;
+  let started = false;
+
   const failAll = (error: Error) => {
     const all = [...pending.values()];
     pending.clear();
     worker?.terminate();
     worker = null;
+    clearTimer(startTimer);
+    startTimer = null;
     for (const p of all) {
       clearTimer(p.timer);
       p.reject(error);
     }
   };
 
+  const armTimeout = (id: number, p: Pending) => {
+    p.timer = setTimer(() => {
+      if (pending.has(id)) failAll(new Error('Cover-art extraction timed out'));
+    }, deps.timeoutMs);
+  };
+
+  const markStarted = () => {
+    if (started) return;
+    started = true;
+    clearTimer(startTimer);
+    startTimer = null;
+    for (const [id, p] of pending) armTimeout(id, p);
+  };
+
   const ensureWorker = (): WorkerLike => {
     if (worker) return worker;
     const created = deps.createWorker();
-    created.addEventListener('message', (event: MessageEvent<CoverArtResponse>) => {
+    started = false;
+    created.addEventListener('message', (event: MessageEvent<CoverArtWorkerMessage>) => {
       if (created !== worker) return;
-      const p = pending.get(event.data.id);
+      markStarted();
+      const data = event.data;
+      if ('ready' in data) return;
+      const p = pending.get(data.id);
       if (!p) return;
-      pending.delete(event.data.id);
+      pending.delete(data.id);
       clearTimer(p.timer);
-      p.resolve({ picture: event.data.picture, workerMs: event.data.workerMs });
+      p.resolve({ picture: data.picture, workerMs: data.workerMs });
     });
     const onError = () => {
       if (created === worker) failAll(new Error('Cover-art worker failed'));
@@ -80,6 +110,9 @@ export function createCoverArtClient(deps: CoverArtClientDeps): WorkerCoverArtCl
     created.addEventListener('error', onError);
     created.addEventListener('messageerror', onError);
     worker = created;
+    startTimer = setTimer(() => {
+      if (created === worker && !started) failAll(new Error('Cover-art worker did not start'));
+    }, deps.startTimeoutMs);
     return created;
   };
 
@@ -88,16 +121,15 @@ export function createCoverArtClient(deps: CoverArtClientDeps): WorkerCoverArtCl
       return new Promise<CoverArtResult>((resolve, reject) => {
         const id = nextId++;
         const target = ensureWorker();
-        const timer = setTimer(() => {
-          if (pending.has(id)) failAll(new Error('Cover-art extraction timed out'));
-        }, deps.timeoutMs);
-        pending.set(id, { resolve, reject, timer });
+        const p: Pending = { resolve, reject, timer: null };
+        pending.set(id, p);
+        if (started) armTimeout(id, p);
         try {
           target.postMessage({ id, bytes }, [bytes]);
         } catch (error) {
           // Nothing reached the worker: this request fails alone, and its time-out must not fire.
           pending.delete(id);
-          clearTimer(timer);
+          clearTimer(p.timer);
           throw error;
         }
       });

@@ -12,3 +12,11 @@ export interface CoverArtResponse {
   /** Time spent extracting inside the worker, in milliseconds. */
   readonly workerMs: number;
 }
+
+/** Sent once by the worker when its script has loaded and runs: extraction time is counted from then on. */
+export interface CoverArtReady {
+  readonly ready: true;
+}
+
+/** Everything the worker posts. */
+export type CoverArtWorkerMessage = CoverArtResponse | CoverArtReady;

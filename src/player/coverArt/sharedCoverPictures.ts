@@ -4,6 +4,11 @@ import { assetUrl } from '../assetUrl';
 
 /** Extraction slower than this counts as failed (a corrupt file must never keep the cover loading). */
 export const COVER_ART_TIMEOUT_MS = 10_000;
+/**
+ * A worker whose script has not loaded by then counts as failed. Its download is not part of the extraction's
+ * time: on a slow connection it takes longer than that (about 70 KB compressed).
+ */
+export const COVER_ART_WORKER_START_TIMEOUT_MS = 60_000;
 
 let shared: CoverPictures | null = null;
 
@@ -66,6 +71,7 @@ export function sharedCoverPictures(): CoverPictures {
   const client = createCoverArtClient({
     createWorker: () => new Worker(new URL('./coverArt.worker.ts', import.meta.url), { type: 'module' }),
     timeoutMs: COVER_ART_TIMEOUT_MS,
+    startTimeoutMs: COVER_ART_WORKER_START_TIMEOUT_MS,
   });
   shared = createCoverPictures({
     readAsset: (path) => {
