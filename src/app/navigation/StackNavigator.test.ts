@@ -248,6 +248,15 @@ describe('StackNavigator', () => {
     expect(history.urls).toEqual(['/']);
   });
 
+  it('the back action at the first page pops nothing and says so, so that it leaves the app', async () => {
+    const { nav, routes, history } = setup('/');
+    const go = vi.spyOn(history, 'go');
+    expect(nav.maybePop()).toBe(false);
+    await settle();
+    expect(go).not.toHaveBeenCalled();
+    expect(routes()).toEqual([HOME]);
+  });
+
   it('popToFirst on the first page leaves the history alone (a move by 0 would reload the app)', async () => {
     const { nav, routes, history } = setup('/');
     const go = vi.spyOn(history, 'go');
