@@ -8,7 +8,7 @@ class Holder<S> extends StateHolder<S> {
 }
 
 describe('valueEquals', () => {
-  it.each([
+  it.each<[unknown, unknown, boolean]>([
     [{ a: 1, b: [1, 2] }, { a: 1, b: [1, 2] }, true],
     [{ a: 1 }, { a: 1, b: 2 }, false],
     [{ a: 1, b: 2 }, { a: 1 }, false],
