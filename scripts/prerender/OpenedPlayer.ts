@@ -14,7 +14,6 @@ export class OpenedPlayer implements PlaybackService {
   readonly currentTrack: StateHolder<CurrentTrack | null>;
   readonly position = new Fixed<number | null>(0);
   readonly isPlaying = new Fixed(false);
-  readonly isBuffering = new Fixed(false);
   readonly playSpeed = new Fixed(1);
 
   constructor(

@@ -84,19 +84,6 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     p?.resolve();
   }
 
-  /** Playback runs out of data (a slow or cut connection): the element waits, still not paused. */
-  stall(): void {
-    this.readyState = 2;
-    this.dispatchEvent(new Event('waiting'));
-  }
-
-  /** Data comes again after a stall and playback goes on. */
-  catchUp(): void {
-    this.readyState = 4;
-    this.dispatchEvent(new Event('canplay'));
-    if (!this.paused) this.dispatchEvent(new Event('playing'));
-  }
-
   /** Playback reaches `seconds`. */
   tick(seconds: number): void {
     this.currentTime = seconds;

@@ -14,7 +14,6 @@ export class FakePlaybackService implements PlaybackService {
   readonly currentTrack = new ValueHolder<CurrentTrack | null>(null);
   readonly position = new ValueHolder<number | null>(null);
   readonly isPlaying = new ValueHolder<boolean>(false);
-  readonly isBuffering = new ValueHolder<boolean>(false);
   readonly playSpeed = new ValueHolder<number>(1.0);
   calls: string[] = [];
   /** Operations named here reject (previous, next, playAtIndex, open). */

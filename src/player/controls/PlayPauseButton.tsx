@@ -1,18 +1,14 @@
-import { useEffect, useId, type Ref } from 'react';
+import { useId, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Pause from '@mui/icons-material/Pause';
 import PlayArrow from '@mui/icons-material/PlayArrow';
-import type { StateHolder } from '../../app/state/StateHolder';
-import { useChangingState } from '../../app/state/useChangingState';
 import { useHolder } from '../../app/state/useHolder';
 import { useTransitionSelection } from '../../app/state/useTransitionHolder';
 import type { PlaybackService } from '../playback/PlaybackService';
 
 const RING = 50;
-/** How long playback must wait for data before the ring spins: a quick track change shows nothing. */
-export const BUFFERING_SHOWN_AFTER_MS = 500;
 const iconMotion = (shown: boolean) => ({
   position: 'absolute',
   fontSize: 30,
@@ -21,21 +17,16 @@ const iconMotion = (shown: boolean) => ({
   transform: shown ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
 });
 
-/**
- * Play/pause inside a progress ring that spins until the service has reported its first track, and again
- * while playback has waited half a second or more for data (a slow or cut connection).
- */
+/** Play/pause inside a progress ring that spins until the service has reported its first track. */
 export function PlayPauseButton({ player, buttonRef }: { player: PlaybackService; buttonRef?: Ref<HTMLButtonElement> }) {
   const playing = useHolder(player.isPlaying);
-  const first = useTransitionSelection(player.currentTrack, (current) => current !== null);
-  const buffering = useTrueFor(player.isBuffering, BUFFERING_SHOWN_AFTER_MS);
-  const started = first && !buffering;
+  const started = useTransitionSelection(player.currentTrack, (current) => current !== null);
   // While the ring spins the button says it is busy and why it does nothing yet.
   const busyId = useId();
   return (
     <Box sx={{ position: 'relative', width: RING, height: RING, display: 'grid', placeItems: 'center' }}>
       <CircularProgress
-        // A new ring when it stops or starts spinning: its elements are replaced rather than restyled.
+        // A new ring for the first track: its elements are replaced rather than restyled.
         key={started ? 'started' : 'starting'}
         aria-hidden
         size={RING}
@@ -63,30 +54,4 @@ export function PlayPauseButton({ player, buttonRef }: { player: PlaybackService
       )}
     </Box>
   );
-}
-
-/**
- * Whether `holder` has been true for `delayMs` without a break. A shorter spell renders nothing, so a track
- * change that loads at once does not re-render the button twice.
- */
-function useTrueFor(holder: StateHolder<boolean>, delayMs: number): boolean {
-  const [shown, setShown] = useChangingState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let on = false;
-    const follow = (next: boolean) => {
-      if (next === on) return;
-      on = next;
-      clearTimeout(timer);
-      if (next) timer = setTimeout(() => setShown(true), delayMs);
-      else setShown(false);
-    };
-    follow(holder.state);
-    const unsubscribe = holder.subscribe(follow);
-    return () => {
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, [holder, delayMs, setShown]);
-  return shown;
 }

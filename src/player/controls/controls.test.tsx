@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { FakePlaybackService, testAudios } from '../../testing/FakePlaybackService';
 import { PanelAnimation } from '../screen/panelAnimation';
 import { PanelToggleButton } from './PanelToggleButton';
-import { BUFFERING_SHOWN_AFTER_MS, PlayPauseButton } from './PlayPauseButton';
+import { PlayPauseButton } from './PlayPauseButton';
 import { PageIsTopContext } from '../../app/navigation/PageRouteContext';
 import { SeekBar } from './SeekBar';
 import { TransportBar } from './TransportBar';
@@ -159,37 +159,6 @@ describe('PlayPauseButton', () => {
     act(() => player.isPlaying.set(true));
     await userEvent.click(screen.getByRole('button', { name: 'Pause' }));
     expect(player.calls).toEqual(['playOrPause', 'playOrPause']);
-  });
-
-  it('spins its ring again, busy and described as loading, once playback has waited half a second for data', () => {
-    vi.useFakeTimers();
-    try {
-      const player = new FakePlaybackService();
-      player.setCurrent(testAudios(2), 0);
-      player.isPlaying.set(true);
-      const { container } = render(<PlayPauseButton player={player} />);
-      const spinning = () =>
-        container.querySelector('.MuiCircularProgress-root')!.classList.contains('MuiCircularProgress-indeterminate');
-      const pause = () => screen.getByRole('button', { name: 'Pause' });
-      // A wait shorter than the delay (a track change that loads at once) shows nothing.
-      act(() => player.isBuffering.set(true));
-      act(() => vi.advanceTimersByTime(BUFFERING_SHOWN_AFTER_MS - 100));
-      act(() => player.isBuffering.set(false));
-      act(() => vi.advanceTimersByTime(BUFFERING_SHOWN_AFTER_MS));
-      expect(spinning()).toBe(false);
-      // A longer one spins the ring until the sound goes on, keeping the button's name.
-      act(() => player.isBuffering.set(true));
-      act(() => vi.advanceTimersByTime(BUFFERING_SHOWN_AFTER_MS));
-      expect(spinning()).toBe(true);
-      expect(pause()).toHaveAttribute('aria-busy', 'true');
-      expect(pause()).toHaveAccessibleDescription('Loading');
-      act(() => player.isBuffering.set(false));
-      expect(spinning()).toBe(false);
-      expect(pause()).not.toHaveAttribute('aria-busy');
-      expect(pause()).toHaveAccessibleDescription('');
-    } finally {
-      vi.useRealTimers();
-    }
   });
 
   it('shows the play glyph while paused and the pause glyph while playing', () => {

@@ -163,58 +163,6 @@ describe('HtmlAudioPlaybackService', () => {
     });
   });
 
-  describe('waiting for data', () => {
-    type Setup = Awaited<ReturnType<typeof setup>>;
-    it.each<[string, (s: Setup) => unknown, boolean]>([
-      ['a track loading to be played', ({ service }) => service.playOrPause().then(() => void service.next()), true],
-      ['a track loading while paused', ({ service }) => void service.next(), false],
-      ['playing with data to play', ({ service }) => service.playOrPause(), false],
-      ['a stall while playing', ({ service, element }) => service.playOrPause().then(() => element.stall()), true],
-      [
-        'a stall that the data catches up with',
-        ({ service, element }) =>
-          service.playOrPause().then(() => {
-            element.stall();
-            element.catchUp();
-          }),
-        false,
-      ],
-      [
-        'a stall, then pause pressed',
-        ({ service, element }) =>
-          service.playOrPause().then(() => {
-            element.stall();
-            service.pause();
-          }),
-        false,
-      ],
-      [
-        'a stall that ends in a failed load',
-        ({ service, element }) =>
-          service.playOrPause().then(() => {
-            element.stall();
-            element.failLoad();
-          }),
-        false,
-      ],
-    ])('%s: buffering %s', async (_name, act, expected) => {
-      const ready = await setup();
-      await act(ready);
-      expect(ready.service.isBuffering.state).toBe(expected);
-    });
-
-    it('a track change while playing buffers until the new track plays, and not after', async () => {
-      const { service, element } = await setup();
-      await service.playOrPause();
-      const seen: boolean[] = [];
-      service.isBuffering.subscribe((buffering) => seen.push(buffering));
-      await loaded(element, service.next());
-      expect(seen.at(0)).toBe(true);
-      expect(service.isBuffering.state).toBe(false);
-      expect(element.paused).toBe(false);
-    });
-  });
-
   it('a track that fails to load makes the operation fail', async () => {
     const { service, element } = await setup();
     const next = service.next();

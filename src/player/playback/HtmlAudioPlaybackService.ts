@@ -48,8 +48,6 @@ export interface PlaybackDeps {
 }
 
 const HAVE_METADATA = 1;
-/** The element has data beyond the current frame: it can play on. */
-const HAVE_FUTURE_DATA = 3;
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
@@ -72,7 +70,6 @@ export class HtmlAudioPlaybackService implements PlaybackService {
   readonly currentTrack = new ValueHolder<CurrentTrack | null>(null);
   readonly position = new ValueHolder<number | null>(null);
   readonly isPlaying = new ValueHolder<boolean>(false);
-  readonly isBuffering = new ValueHolder<boolean>(false);
   readonly playSpeed = new ValueHolder<number>(1.0);
 
   readonly #el: MediaElementLike;
@@ -120,9 +117,6 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       this.#onPlayingChange();
     });
     this.#listen('emptied', () => this.#onPlayingChange());
-    // Playback held up for data, and going on again.
-    this.#listen('waiting', () => this.#updateBuffering());
-    this.#listen('canplay', () => this.#updateBuffering());
     this.#listen('ratechange', () => {
       // A rate set from outside (not through setPlaySpeed) becomes the play speed: the one shown, and kept
       // for the next tracks.
@@ -239,15 +233,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.deps.release?.();
     this.playbackState.set('stopped');
     this.isPlaying.set(false);
-    this.isBuffering.set(false);
-    for (const holder of [
-      this.playbackState,
-      this.currentTrack,
-      this.position,
-      this.isPlaying,
-      this.isBuffering,
-      this.playSpeed,
-    ]) {
+    for (const holder of [this.playbackState, this.currentTrack, this.position, this.isPlaying, this.playSpeed]) {
       holder.close();
     }
   }
@@ -318,7 +304,6 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.#updatePositionState();
     this.#pendingLoad?.resolve();
     this.#pendingLoad = null;
-    this.#updateBuffering();
   }
 
   #onError(): void {
@@ -346,7 +331,6 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     if (this.#disposed) return;
     const playing = !this.#el.paused || (this.#pendingLoad !== null && this.#intendPlay);
     this.isPlaying.set(playing);
-    this.#updateBuffering();
     if (this.playbackState.state !== 'stopped' || playing) this.playbackState.set(playing ? 'playing' : 'paused');
     if (this.deps.mediaSession && this.#ownsSession) {
       // Stopped stays "none" in the notification when the element's pause event comes after the stop.
@@ -354,14 +338,6 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       this.deps.mediaSession.playbackState = playing ? 'playing' : stopped ? 'none' : 'paused';
     }
     this.#updatePositionState();
-  }
-
-  /** Meant to play with nothing to play yet: a track loading to be played, or an element waiting for data. */
-  #updateBuffering(): void {
-    if (this.#disposed) return;
-    const loadingToPlay = this.#pendingLoad !== null && this.#intendPlay;
-    const waiting = !this.#el.paused && !this.#el.error && this.#el.readyState < HAVE_FUTURE_DATA;
-    this.isBuffering.set(loadingToPlay || waiting);
   }
 
   async #onEnded(): Promise<void> {

@@ -58,11 +58,6 @@ export interface PlaybackService {
   /** Position in whole milliseconds; null until first reported. */
   readonly position: StateHolder<number | null>;
   readonly isPlaying: StateHolder<boolean>;
-  /**
-   * True while the service means to play but has nothing to play yet: a track loading to be played, or
-   * playback held up waiting for data (a slow or cut connection). False while paused.
-   */
-  readonly isBuffering: StateHolder<boolean>;
   /** Play speed factor, 1.0 normal. */
   readonly playSpeed: StateHolder<number>;
 
