@@ -22,8 +22,8 @@ class FakeWorker implements WorkerLike {
   start() {
     this.reply({ ready: true });
   }
-  fail() {
-    for (const l of this.#listeners.get('error') ?? []) l(new Event('error') as never);
+  fail(type: 'error' | 'messageerror' = 'error') {
+    for (const l of this.#listeners.get(type) ?? []) l(new Event(type) as never);
   }
 }
 
@@ -74,11 +74,14 @@ describe('cover-art client', () => {
     await expect(second).resolves.toEqual({ picture: null, workerMs: 0 });
   });
 
-  it('a worker error rejects every pending request, and the next request gets a fresh worker', async () => {
+  it.each([
+    ['a worker error', 'error'],
+    ['an answer that cannot be decoded', 'messageerror'],
+  ] as const)('%s rejects every pending request at once, and the next request gets a fresh worker', async (_name, type) => {
     const { client, workers } = setup();
     const first = client.extract(new ArrayBuffer(1));
     const second = client.extract(new ArrayBuffer(1));
-    workers[0].fail();
+    workers[0].fail(type);
     await expect(first).rejects.toThrow('failed');
     await expect(second).rejects.toThrow('failed');
     expect(workers[0].terminated).toBe(true);

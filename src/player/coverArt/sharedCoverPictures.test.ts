@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { extractCoverArt } from './extractCoverArt';
 import { TAG_PREFIX_BYTES, readTagBytes } from './sharedCoverPictures';
-import { fakePicture, mp3File } from '../../testing/fixtures/id3/id3Fixtures';
+import { fakePicture, id3v2Tag, mp3File, mpegFrames, type TagParts } from '../../testing/fixtures/id3/id3Fixtures';
 
 /**
  * A server for one file that answers `Range` requests with 206 (or ignores them), recording the ranges. With
@@ -23,21 +23,37 @@ function fileServer(file: Uint8Array, { ranges = true, refusePastEnd = false } =
 
 const withCover = (pictureBytes: number) => {
   const picture = fakePicture(3, pictureBytes);
-  const file = mp3File({ id3v2: { version: 3, title: 'Pellmarsh Sound 1', pictures: [{ type: 3, mime: 'image/png', data: picture }] }, frames: 200 });
-  return { picture, file };
+  const id3v2: TagParts = { version: 3, title: 'Pellmarsh Sound 1', pictures: [{ type: 3, mime: 'image/png', data: picture }] };
+  return { picture, tag: id3v2Tag(id3v2), file: mp3File({ id3v2, frames: 200 }) };
+};
+
+/** A version 4 tag with a footer (a copy of its header starting "3DI"), followed by audio. */
+const withFooter = (pictureBytes: number) => {
+  const picture = fakePicture(4, pictureBytes);
+  const header = id3v2Tag({ version: 4, pictures: [{ type: 3, mime: 'image/png', data: picture }] });
+  header[5] |= 0x10;
+  const tag = new Uint8Array(header.length + 10);
+  tag.set(header);
+  tag.set([0x33, 0x44, 0x49, ...header.subarray(3, 10)], header.length);
+  const file = new Uint8Array(tag.length + 417 * 200);
+  file.set(tag);
+  file.set(mpegFrames(200), tag.length);
+  return { picture, tag, file };
 };
 
 describe('readTagBytes', () => {
   it.each([
-    ['a tag inside the first range', 2_000, 1],
-    ['a tag longer than the first range', TAG_PREFIX_BYTES + 5_000, 2],
-  ])('reads %s and none of the audio, and the cover is found in it', async (_name, pictureBytes, requests) => {
-    const { picture, file } = withCover(pictureBytes);
+    ['a tag inside the first range', withCover(2_000), 1],
+    ['a tag longer than the first range', withCover(TAG_PREFIX_BYTES + 5_000), 2],
+    ['a version 4 tag with a footer', withFooter(2_000), 1],
+    ['a version 4 tag with a footer, longer than the first range', withFooter(TAG_PREFIX_BYTES + 5_000), 2],
+  ])('reads %s and none of the audio, and the cover is found in it', async (_name, { picture, tag, file }, requests) => {
     const server = fileServer(file);
     const bytes = new Uint8Array(await readTagBytes('downloaded_assets/a.mp3', server.fetchRange));
     expect(server.asked).toHaveLength(requests);
     expect(bytes.length).toBeLessThan(file.length);
     expect(bytes).toEqual(file.subarray(0, bytes.length));
+    expect(bytes).toEqual(tag);
     expect((await extractCoverArt(bytes)).picture).toEqual(picture);
   });
 
@@ -55,10 +71,11 @@ describe('readTagBytes', () => {
   });
 
   it('cuts the whole file to the tag when the server ignores the range', async () => {
-    const { picture, file } = withCover(TAG_PREFIX_BYTES + 5_000);
+    const { picture, tag, file } = withCover(TAG_PREFIX_BYTES + 5_000);
     const server = fileServer(file, { ranges: false });
     const bytes = new Uint8Array(await readTagBytes('downloaded_assets/a.mp3', server.fetchRange));
     expect(server.asked).toHaveLength(1);
+    expect(bytes).toEqual(tag);
     expect((await extractCoverArt(bytes)).picture).toEqual(picture);
   });
 
@@ -68,5 +85,15 @@ describe('readTagBytes', () => {
     expect(bytes).toEqual(file);
     const missing = (async () => new Response('', { status: 404 })) as typeof fetch;
     await expect(readTagBytes('downloaded_assets/b.mp3', missing)).rejects.toThrow('HTTP 404');
+  });
+
+  it('reads no further than the first range when the tag header gives no valid size', async () => {
+    // A size byte with its top bit set is not a syncsafe size: the header cannot say where the tag ends.
+    const { file } = withCover(TAG_PREFIX_BYTES + 5_000);
+    file[6] = 0x80;
+    const server = fileServer(file);
+    const bytes = new Uint8Array(await readTagBytes('downloaded_assets/a.mp3', server.fetchRange));
+    expect(server.asked).toEqual([`bytes=0-${TAG_PREFIX_BYTES - 1}`]);
+    expect(bytes).toEqual(file.subarray(0, TAG_PREFIX_BYTES));
   });
 });
