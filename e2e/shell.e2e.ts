@@ -138,7 +138,8 @@ describe('app shell in Chromium', () => {
   });
 
   it('a screen whose file failed to download opens on the next visit, without a reload', async () => {
-    const screenFile = '**/static/CustomPage-*.js';
+    // With any query: a load after a failure asks for the file anew under one.
+    const screenFile = '**/static/CustomPage-*.js*';
     const { page, context } = await openShell(browser, {
       initScript: 'window.__pellmarshTest = { ads: { fail: true } };',
       unreachable: screenFile,

@@ -81,12 +81,10 @@ const TRACKS: readonly TrackConfig[] = [
   metadata: { title, artist: ARTIST },
 }));
 
-const PlayerScreen = retryableLazy(() => import('../../player/PlayerScreen').then((m) => ({ default: m.PlayerScreen })));
-const CustomPage = retryableLazy(() => import('../../content/CustomPage').then((m) => ({ default: m.CustomPage })));
-const AboutScreen = retryableLazy(() => import('../../content/AboutScreen').then((m) => ({ default: m.AboutScreenPage })));
-const DashboardScreen = retryableLazy(() =>
-  import('../dashboard/DashboardScaffold').then((m) => ({ default: m.DashboardScaffold })),
-);
+const PlayerScreen = retryableLazy(() => import('../../player/PlayerScreen'), (m) => m.PlayerScreen);
+const CustomPage = retryableLazy(() => import('../../content/CustomPage'), (m) => m.CustomPage);
+const AboutScreen = retryableLazy(() => import('../../content/AboutScreen'), (m) => m.AboutScreenPage);
+const DashboardScreen = retryableLazy(() => import('../dashboard/DashboardScaffold'), (m) => m.DashboardScaffold);
 
 /** Builds the generated configuration with the given deployment settings. */
 export function createAppConfig(settings: Settings = buildSettings): AppConfig {

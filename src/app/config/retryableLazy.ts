@@ -18,20 +18,29 @@ export type PreloadableComponent<P> = ComponentType<P> & {
  * props object, so while that element lives (one visit of the page) a failed load stays failed and is shown,
  * not retried in a loop. The next element (the next visit) loads the file anew. A load that succeeded is kept,
  * and a screen loaded before its first visit (`preload`) is shown without a loading placeholder.
+ *
+ * Some browsers also keep a module file that failed to download for the rest of the page's life, and fail
+ * every later import of its address at once, without a request. So a load after a failure asks for the file
+ * the failure names (Chromium and Firefox name it in the message) under a new query; without a name it calls
+ * `load` again. `pick` takes the screen out of the loaded module.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any props, as for React's own `lazy`
-export function retryableLazy<C extends ComponentType<any>>(load: () => Promise<{ default: C }>): PreloadableComponent<ComponentProps<C>> {
+export function retryableLazy<M, C extends ComponentType<any>>(
+  load: () => Promise<M>,
+  pick: (module: M) => C,
+  importFile = (url: string): Promise<M> => import(/* @vite-ignore */ url),
+): PreloadableComponent<ComponentProps<C>> {
   type P = ComponentProps<C>;
   let failed = false;
   let loaded: ComponentType<P> | undefined;
+  let failedFile: string | undefined;
+  let retries = 0;
   const loadOnce = () =>
-    load().then(
-      (module) => {
-        loaded ??= module.default as ComponentType<P>;
-        return module;
-      },
+    (failedFile ? importFile(`${failedFile}?retry=${++retries}`) : load()).then(
+      (module) => ({ default: (loaded ??= pick(module)) }),
       (error: unknown) => {
         failed = true;
+        failedFile = /https?:\/\/\S+?\.js\b/.exec(String(error))?.[0] ?? failedFile;
         throw error;
       },
     );

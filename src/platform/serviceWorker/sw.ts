@@ -16,7 +16,9 @@ declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEn
 // range (206) here, as the server cuts them. Downloads into the precache revalidate what the browser's
 // HTTP cache already holds, rather than downloading it again.
 addPlugins([cachedRangePlugin, revalidatePlugin]);
-precacheAndRoute(self.__WB_MANIFEST);
+// A screen's file asked for again after a failed download carries a `retry` query (the page's browser may keep
+// the failed address): it is the same precached file.
+precacheAndRoute(self.__WB_MANIFEST, { ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^retry$/] });
 cleanupOutdatedCaches();
 
 // App routes ("/", "/about", "/audioplayer_...") are served by the app shell; the packaged HTML
