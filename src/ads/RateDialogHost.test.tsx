@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { RateDialogHost, type RateDialogSource } from './RateDialogHost';
 
@@ -17,7 +17,44 @@ function source(): RateDialogSource {
   };
 }
 
+/** A source whose dialog goes away on any answer, as the prompt's does, telling its subscribers. */
+function liveSource() {
+  let dialog: { title: string; message: string } | null = { title: 'Rate app', message: MESSAGE };
+  const listeners = new Set<() => void>();
+  const answer = () =>
+    vi.fn(() => {
+      dialog = null;
+      for (const l of listeners) l();
+    });
+  return {
+    currentDialog: () => dialog,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    rate: answer(),
+    later: answer(),
+    noThanks: answer(),
+    dismiss: answer(),
+  };
+}
+
 describe('rate dialog', () => {
+  it.each([
+    ['RATE', 'rate'],
+    ['MAYBE LATER', 'later'],
+    ['NO THANKS', 'noThanks'],
+    ['Escape', 'dismiss'],
+  ] as const)('%s gives its answer once and the dialog closes', async (press, answer) => {
+    const live = liveSource();
+    render(<RateDialogHost source={live} />);
+    const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
+    if (press === 'Escape') await userEvent.keyboard('{Escape}');
+    else await userEvent.click(screen.getByRole('button', { name: press }));
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    for (const name of ['rate', 'later', 'noThanks', 'dismiss'] as const) expect(live[name]).toHaveBeenCalledTimes(name === answer ? 1 : 0);
+  });
+
   it('takes the keyboard to the message (which scrolls with large text) before the buttons, and on round', async () => {
     render(<RateDialogHost source={source()} />);
     const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
