@@ -19,6 +19,19 @@ async function buildPages(page: Page) {
   await page.waitForURL((url) => url.pathname === '/about');
 }
 
+/**
+ * Brings up a prompt that is due: the dashboard may rebuild by itself once the prompt is ready (its code
+ * loads first, which can take a while on a busy machine), otherwise a page build shows it. The About tap is
+ * tried in short turns, so that a dialog coming up meanwhile ends the attempt instead of blocking it.
+ */
+async function showDuePrompt(page: Page) {
+  const about = page.getByRole('button', { name: 'About' }).first();
+  while (!(await rateDialog(page).isVisible())) {
+    if (await about.click({ timeout: 500 }).then(() => true, () => false)) break;
+  }
+  await rateDialog(page).waitFor();
+}
+
 describe('rate prompt', () => {
   let browser: Browser;
   beforeAll(async () => {
@@ -44,10 +57,7 @@ describe('rate prompt', () => {
     await context.clock.setSystemTime(FIRST_START + 5 * DAY + 60_000);
     await page.goto(new URL('/', page.url()).toString());
     await waitForLaunches(page, 2);
-    // The dashboard may rebuild by itself once the prompt is ready; otherwise a page build is made.
-    await page.waitForTimeout(300);
-    if (!(await rateDialog(page).isVisible())) await buildPages(page);
-    await rateDialog(page).waitFor();
+    await showDuePrompt(page);
     await rateDialog(page).getByText('If you enjoy this app, would you mind taking a moment to rate it?', { exact: false }).waitFor();
     const buttons = await rateDialog(page).getByRole('button').allTextContents();
     expect(buttons).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
@@ -82,9 +92,7 @@ describe('rate prompt', () => {
     await context.clock.setSystemTime(due);
     await page.goto(new URL('/', page.url()).toString());
     await waitForLaunches(page, 2);
-    await page.waitForTimeout(300);
-    if (!(await rateDialog(page).isVisible())) await buildPages(page);
-    await rateDialog(page).waitFor();
+    await showDuePrompt(page);
     const under = new URL(page.url()).pathname;
 
     await page.goBack();
