@@ -406,3 +406,73 @@ describe('StackNavigator', () => {
     expect(history.urls).toEqual(['/', '/a']);
   });
 });
+
+/**
+ * One walk through the app: `push /x` and `pop` are the app's own moves (made at once, one after the other);
+ * `back`, `forward` and `reload` are the user's, each waited for; `back refused` is a back action that a
+ * check of the top page turns down (as an open search bar does).
+ */
+type Step = `push /${string}` | 'pop' | 'back' | 'back refused' | 'forward' | 'reload';
+
+async function walk(url: string, steps: readonly Step[]) {
+  const history = new MemoryHistory(url);
+  let nav = new StackNavigator({ initialRoute: HOME, history });
+  nav.attach();
+  for (const step of steps) {
+    if (step === 'pop') nav.pop();
+    else if (step.startsWith('push ')) nav.pushNamed(step.slice('push '.length));
+    else {
+      await settle();
+      if (step === 'back') history.back();
+      else if (step === 'forward') history.go(1);
+      else if (step === 'back refused') {
+        const remove = nav.addPopInterceptor(nav.topPage, () => false);
+        history.back();
+        await settle();
+        remove();
+      } else {
+        // A reload: the page's script starts again over the same history entries.
+        nav.detach();
+        nav = new StackNavigator({ initialRoute: HOME, history });
+        nav.attach();
+      }
+      await settle();
+      await settle();
+    }
+  }
+  await settle();
+  await settle();
+  return {
+    routes: nav.pages.map((p) => p.route),
+    entries: history.entries.map((e) => e.url),
+    index: history.index,
+  };
+}
+
+describe('StackNavigator keeps the history in step over a walk', () => {
+  it.each<[string, string, Step[], string[], string[], number]>([
+    // [what, opened at, steps, stack, every history entry, current entry]
+    ['a page opened while the move back is under way leaves no entry ahead', '/', ['push /a', 'push /b', 'pop', 'push /c', 'forward'], [HOME, '/a', '/c'], ['/', '/a', '/c'], 2],
+    ['forward twice after back twice shows each page again', '/', ['push /a', 'push /b', 'back', 'back', 'forward', 'forward'], [HOME, '/a', '/b'], ['/', '/a', '/b'], 2],
+    ['a page shown again by forward comes back on the next forward too', '/', ['push /a', 'back', 'forward', 'back', 'forward'], [HOME, '/a'], ['/', '/a'], 1],
+    ['a reload at a page shown again by forward stays on it', '/', ['push /a', 'push /b', 'back', 'forward', 'reload'], [HOME, '/b'], ['/', '/a', '/b'], 2],
+    ['a reload deep in the history stays at its entry, also when done twice', '/', ['push /a', 'push /b', 'reload', 'reload', 'forward'], [HOME, '/b'], ['/', '/a', '/b'], 2],
+    ['after a reload deep in the history, back from a new page returns to the reloaded one', '/', ['push /a', 'push /b', 'reload', 'push /c', 'back'], [HOME, '/b'], ['/', '/a', '/b', '/c'], 2],
+    ['opened at a page, back then forward shows that page again', '/about', ['back', 'forward'], [HOME, '/about'], ['/', '/about'], 1],
+    ['a page whose back was turned down comes back on forward after a later back', '/', ['push /a', 'back refused', 'back', 'forward'], [HOME, '/a'], ['/', '/a'], 1],
+  ])('%s', async (_, url, steps, stack, entries, index) => {
+    expect(await walk(url, steps)).toEqual({ routes: stack, entries, index });
+  });
+
+  it('asks the checks of the page being left only, not those of the first page', async () => {
+    const { nav, routes, history } = setup();
+    nav.addPopInterceptor(nav.topPage, () => false);
+    nav.pushNamed('/a');
+    nav.pop();
+    nav.pushNamed('/b');
+    await settle();
+    history.back();
+    await settle();
+    expect(routes()).toEqual([HOME]);
+  });
+});
