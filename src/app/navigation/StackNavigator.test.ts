@@ -409,10 +409,11 @@ describe('StackNavigator', () => {
 
 /**
  * One walk through the app: `push /x` and `pop` are the app's own moves (made at once, one after the other);
- * `back`, `forward` and `reload` are the user's, each waited for; `back refused` is a back action that a
- * check of the top page turns down (as an open search bar does).
+ * `back`, `forward` and `reload` are the user's, each waited for (`back 2` goes two entries back at once, from
+ * the browser's history menu); `back refused` is a back action that a check of the top page turns down (as an
+ * open search bar does), `check refuses` adds such a check to the top page for good.
  */
-type Step = `push /${string}` | 'pop' | 'back' | 'back refused' | 'forward' | 'reload';
+type Step = `push /${string}` | 'pop' | 'back' | 'back 2' | 'back refused' | 'check refuses' | 'forward' | 'reload';
 
 async function walk(url: string, steps: readonly Step[]) {
   const history = new MemoryHistory(url);
@@ -421,9 +422,11 @@ async function walk(url: string, steps: readonly Step[]) {
   for (const step of steps) {
     if (step === 'pop') nav.pop();
     else if (step.startsWith('push ')) nav.pushNamed(step.slice('push '.length));
+    else if (step === 'check refuses') nav.addPopInterceptor(nav.topPage, () => false);
     else {
       await settle();
       if (step === 'back') history.back();
+      else if (step === 'back 2') history.go(-2);
       else if (step === 'forward') history.go(1);
       else if (step === 'back refused') {
         const remove = nav.addPopInterceptor(nav.topPage, () => false);
@@ -460,6 +463,7 @@ describe('StackNavigator keeps the history in step over a walk', () => {
     ['after a reload deep in the history, back from a new page returns to the reloaded one', '/', ['push /a', 'push /b', 'reload', 'push /c', 'back'], [HOME, '/b'], ['/', '/a', '/b', '/c'], 2],
     ['opened at a page, back then forward shows that page again', '/about', ['back', 'forward'], [HOME, '/about'], ['/', '/about'], 1],
     ['a page whose back was turned down comes back on forward after a later back', '/', ['push /a', 'back refused', 'back', 'forward'], [HOME, '/a'], ['/', '/a'], 1],
+    ['two entries back at once pass a page that turns a single back down', '/', ['push /a', 'push /b', 'check refuses', 'back 2'], [HOME], ['/', '/a', '/b'], 0],
   ])('%s', async (_, url, steps, stack, entries, index) => {
     expect(await walk(url, steps)).toEqual({ routes: stack, entries, index });
   });
@@ -474,5 +478,36 @@ describe('StackNavigator keeps the history in step over a walk', () => {
     history.back();
     await settle();
     expect(routes()).toEqual([HOME]);
+  });
+});
+
+describe('StackNavigator with moves of its own that the history does not report', () => {
+  /** `go` is lost on the way: either nothing moves, or the entry changes and no one is told. */
+  class SilentHistory extends MemoryHistory {
+    constructor(readonly moves: boolean) {
+      super('/');
+    }
+    override go(delta: number): void {
+      const target = this.index + delta;
+      if (this.moves && target >= 0 && target < this.entries.length) this.index = target;
+    }
+  }
+
+  it.each([
+    // Retried up to a bound, then given up on: the entry the history stayed at is reused for the next page.
+    ['nothing moves', false, ['/', '/a', '/b', '/c']],
+    // Not retried: a second move would go one entry too far (below the first one, out of the app).
+    ['the entry changes unreported', true, ['/', '/a', '/c']],
+  ])('stops waiting when %s, and writes the pages opened meanwhile', async (_, moves, urls) => {
+    const history = new SilentHistory(moves);
+    const nav = new StackNavigator({ initialRoute: HOME, history, moveWaitMs: 1 });
+    nav.attach();
+    nav.pushNamed('/a');
+    nav.pushNamed('/b');
+    nav.pop();
+    nav.pushNamed('/c');
+    await vi.waitFor(() => expect(history.urls).toEqual(urls));
+    expect(nav.pages.map((p) => p.route)).toEqual([HOME, '/a', '/c']);
+    nav.detach();
   });
 });
