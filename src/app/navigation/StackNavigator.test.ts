@@ -362,9 +362,9 @@ describe('StackNavigator', () => {
     nav.pushNamed('/policy');
     nav.pop();
     nav.pushNamed('/about'); // waits for the move back to be done
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    // Each lost move costs one wait of 10 ms: on a busy machine that adds up to more than any fixed pause.
+    await vi.waitFor(() => expect(history.urls).toEqual(['/', '/about']));
     expect(nav.pages.map((p) => p.route)).toEqual([HOME, '/about']);
-    expect(history.urls).toEqual(['/', '/about']);
     history.back();
     await settle();
     expect(nav.pages.map((p) => p.route)).toEqual([HOME]);
