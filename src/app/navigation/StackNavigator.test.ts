@@ -408,12 +408,13 @@ describe('StackNavigator', () => {
 });
 
 /**
- * One walk through the app: `push /x` and `pop` are the app's own moves (made at once, one after the other);
+ * One walk through the app: `push /x`, `replace /x` (popAndPushNamed) and `pop` are the app's own moves (made
+ * at once, one after the other);
  * `back`, `forward` and `reload` are the user's, each waited for (`back 2` goes two entries back at once, from
  * the browser's history menu); `back refused` is a back action that a check of the top page turns down (as an
  * open search bar does), `check refuses` adds such a check to the top page for good.
  */
-type Step = `push /${string}` | 'pop' | 'back' | 'back 2' | 'back refused' | 'check refuses' | 'forward' | 'reload';
+type Step = `push /${string}` | `replace /${string}` | 'pop' | 'back' | 'back 2' | 'back refused' | 'check refuses' | 'forward' | 'reload';
 
 async function walk(url: string, steps: readonly Step[]) {
   const history = new MemoryHistory(url);
@@ -422,6 +423,7 @@ async function walk(url: string, steps: readonly Step[]) {
   for (const step of steps) {
     if (step === 'pop') nav.pop();
     else if (step.startsWith('push ')) nav.pushNamed(step.slice('push '.length));
+    else if (step.startsWith('replace ')) nav.popAndPushNamed(step.slice('replace '.length));
     else if (step === 'check refuses') nav.addPopInterceptor(nav.topPage, () => false);
     else {
       await settle();
@@ -461,6 +463,7 @@ describe('StackNavigator keeps the history in step over a walk', () => {
     ['a reload at a page shown again by forward stays on it', '/', ['push /a', 'push /b', 'back', 'forward', 'reload'], [HOME, '/b'], ['/', '/a', '/b'], 2],
     ['a reload deep in the history stays at its entry, also when done twice', '/', ['push /a', 'push /b', 'reload', 'reload', 'forward'], [HOME, '/b'], ['/', '/a', '/b'], 2],
     ['after a reload deep in the history, back from a new page returns to the reloaded one', '/', ['push /a', 'push /b', 'reload', 'push /c', 'back'], [HOME, '/b'], ['/', '/a', '/b', '/c'], 2],
+    ['a page that took the place of another comes back on forward', '/', ['push /a', 'replace /b', 'back', 'forward'], [HOME, '/b'], ['/', '/b'], 1],
     ['opened at a page, back then forward shows that page again', '/about', ['back', 'forward'], [HOME, '/about'], ['/', '/about'], 1],
     ['a page whose back was turned down comes back on forward after a later back', '/', ['push /a', 'back refused', 'back', 'forward'], [HOME, '/a'], ['/', '/a'], 1],
     ['two entries back at once pass a page that turns a single back down', '/', ['push /a', 'push /b', 'check refuses', 'back 2'], [HOME], ['/', '/a', '/b'], 0],
