@@ -272,6 +272,19 @@ describe('SpeedMenuButton', () => {
     return { player, speed: screen.getByRole('button', { name: 'Change playback speed, 1.0x' }) };
   }
 
+  it('Escape closes its menu without a choice: the speed stays and the focus is back on the button', async () => {
+    const { player, speed } = await renderSpeedButton();
+    act(() => speed.focus());
+    fireEvent.click(speed);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.keyDown(screen.getByRole('menu'), { key: 'Escape' });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(speed).not.toHaveAttribute('aria-expanded', 'true');
+    expect(document.activeElement).toBe(speed);
+    expect(player.calls).toEqual([]);
+  });
+
   it('has the tooltip "Change playback speed"', async () => {
     const { speed } = await renderSpeedButton();
     fireEvent.mouseOver(speed);

@@ -18,6 +18,24 @@ const plain = (n: number): AppBarAction => ({
   onPressed: () => {},
 });
 
+describe('set-as action in the app bar', () => {
+  it('Escape closes its kind menu without a choice: no dialog, and the focus is back on "Set as..."', async () => {
+    const player = new FakePlaybackService();
+    player.setCurrent(testAudios(1), 0);
+    const dialogs = new SetAsDialogHolder();
+    const setAs = createSetAsAction({ player, dialogs, notificationAllowed: true, alarmAllowed: true });
+    render(<SnackbarProvider>{layoutActions({ pushNamed: () => {} }, [setAs])}</SnackbarProvider>);
+    const button = screen.getByRole('button', { name: 'Set as...' });
+    await userEvent.click(button);
+    await screen.findByRole('menuitem', { name: 'Set as alarm' });
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryAllByRole('menu', { hidden: true })).toEqual([]));
+    expect(button).not.toHaveAttribute('aria-expanded', 'true');
+    expect(document.activeElement).toBe(button);
+    expect(dialogs.state).toBeNull();
+  });
+});
+
 describe('set-as action in the overflow menu', () => {
   it('its entry opens the kind menu, and a choice runs the version gate (the web dialog here)', async () => {
     const player = new FakePlaybackService();
