@@ -65,9 +65,14 @@ export function SeekBar({ player, current }: { player: PlaybackService; current:
         // The slider's own step (1 ms, so that a drag seeks exactly) would make a key press move nothing audible.
         onKeyDownCapture={(event) => {
           const steps = KEY_STEPS[event.key];
-          if (!current || !known || duration <= 0 || steps === undefined) return;
+          if (!current || !known) return;
+          // A duration of 0 leaves nothing to seek in: the slider's own keys, in its stand-in range of 0 to 1,
+          // would send playback back to the start.
+          const toEdge = event.key === 'Home' || event.key === 'End';
+          if (steps === undefined && !(toEdge && duration <= 0)) return;
           event.preventDefault();
           event.stopPropagation();
+          if (duration <= 0) return;
           const step = Math.max(MIN_KEY_STEP_MS, Math.round(duration / 20));
           player.seek(Math.min(duration, Math.max(0, Math.trunc(pos + steps * step))));
         }}

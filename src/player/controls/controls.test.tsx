@@ -120,7 +120,7 @@ describe('SeekBar', () => {
   });
 
   // A step of 1 ms per key press would leave keyboard and screen-reader users no way to seek.
-  it.each<[string, number, number, string]>([
+  it.each<[string, number, number, string | null]>([
     ['{ArrowRight}', 245_000, 65_400, 'seek(77650)'],
     ['{ArrowUp}', 245_000, 65_400, 'seek(77650)'],
     ['{ArrowLeft}', 245_000, 65_400, 'seek(53150)'],
@@ -131,13 +131,16 @@ describe('SeekBar', () => {
     ['{ArrowRight}', 12_000, 3_000, 'seek(4000)'],
     ['{End}', 245_000, 65_400, 'seek(245000)'],
     ['{Home}', 245_000, 65_400, 'seek(0)'],
+    // A duration of 0 gives the keys nothing to seek in: a key press must not send playback back to the start.
+    ['{ArrowRight}', 0, 3_000, null],
+    ['{End}', 0, 3_000, null],
   ])('%s in a track of %i ms at %i ms asks for %s', async (key, duration, position, call) => {
     const player = playerAt(duration);
     player.position.set(position);
     render(<SeekBar player={player} current={player.currentTrack.state!} />);
     screen.getByRole('slider', { name: 'Position' }).focus();
     await userEvent.keyboard(key);
-    expect(player.calls).toEqual([call]);
+    expect(player.calls).toEqual(call === null ? [] : [call]);
   });
 });
 
