@@ -56,6 +56,20 @@ describe('TrackListErrorBox', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toHaveFocus();
   });
 
+  it('takes no focus from a control the user is on when the list fails, first or again', async () => {
+    const { trackList, answer } = coverAreaWithList();
+    const play = screen.getByRole('button', { name: 'Play' });
+    act(() => void trackList.load());
+    act(() => play.focus());
+    await answer([]);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(play).toHaveFocus();
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    act(() => play.focus());
+    await answer([]);
+    expect(play).toHaveFocus();
+  });
+
   it('leaves the focus where the user took it while the list loaded', async () => {
     const { trackList, answer } = coverAreaWithList();
     act(() => void trackList.load());
