@@ -48,10 +48,11 @@ function preloadStartScreen(): Plugin {
         visit(start.fileName);
         // The entry loads the app in pieces (dynamic imports evaluated one task after another).
         for (const entry of chunks.filter((chunk) => chunk.isEntry)) entry.dynamicImports.forEach(visit);
-        // Start-up asks Capacitor plugins (device information, preferences) before the first screen;
-        // on the web each one loads its small web implementation on first use.
+        // Start-up asks Capacitor plugins (preferences, the app's state) before the first screen; on the web
+        // each one loads its small web implementation on first use. Device information is asked of its plugin
+        // on Android only, so its web implementation is never needed.
         for (const chunk of chunks) {
-          if (/[\\/]@capacitor[\\/][^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+          if (/[\\/]@capacitor[\\/](?!device[\\/])[^\\/]+[\\/]dist[\\/]esm[\\/]web\.js$/.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
         }
         return [
           ...[...files].map((fileName) => ({
