@@ -2,15 +2,21 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import process from 'node:process';
 import lighthouse from 'lighthouse';
+import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 import * as chromeLauncher from 'chrome-launcher';
 import { CHROMIUM_FLAGS } from './lib/chromium.mjs';
 import { kb, ms, printNote, printTable } from './lib/table.mjs';
 
+/** Runs per route (BENCH_LIGHTHOUSE_RUNS): the table shows the median run, picked as Lighthouse's own helper picks it. */
+const RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 3);
+
 /**
  * Lighthouse, mobile form factor with its default simulated throttling, against each route:
- * performance, accessibility, best practices, LCP, TBT, CLS and total transfer. Audits that cost
- * points are listed under the table, so the owner of each problem can be found. With
- * BENCH_LIGHTHOUSE_DIR set, the full JSON reports are written there.
+ * performance, accessibility, best practices, LCP, TBT, CLS and total transfer, from the median of
+ * several runs (the simulated TBT follows every task the machine happened to slow down, so one run
+ * on a busy machine can be far off). Audits that cost points in the median run are listed under the
+ * table, so the owner of each problem can be found. With BENCH_LIGHTHOUSE_DIR set, the median run's
+ * full JSON report is written there.
  */
 export async function benchLighthouse({ chromiumPath, chromiumFlags = CHROMIUM_FLAGS, baseUrl, routes, goals, reportDir = process.env.BENCH_LIGHTHOUSE_DIR }) {
   if (reportDir) mkdirSync(reportDir, { recursive: true });
@@ -20,16 +26,27 @@ export async function benchLighthouse({ chromiumPath, chromiumFlags = CHROMIUM_F
   });
   const rows = [['Route', 'Perf', 'A11y', 'Best pr.', 'LCP', 'TBT', 'CLS', 'Transfer']];
   const problems = [];
+  const spreads = [];
   const results = [];
   try {
     for (const [name, path] of routes) {
-      const runner = await lighthouse(`${baseUrl}${path}`, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility', 'best-practices'],
-      });
-      const lhr = runner.lhr;
+      const runners = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        runners.push(
+          await lighthouse(`${baseUrl}${path}`, {
+            port: chrome.port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance', 'accessibility', 'best-practices'],
+          }),
+        );
+      }
+      const lhr = computeMedianRun(runners.map((r) => r.lhr));
+      const runner = runners.find((r) => r.lhr === lhr) ?? runners[0];
+      const byTbt = runners
+        .map((r) => ({ tbt: r.lhr.audits['total-blocking-time']?.numericValue ?? NaN, performance: Math.round((r.lhr.categories.performance.score ?? 0) * 100) }))
+        .sort((a, b) => a.tbt - b.tbt);
+      spreads.push(`${name}: ${byTbt.map((r) => `${ms(r.tbt)} (performance ${r.performance})`).join(', ')}`);
       if (reportDir) writeFileSync(join(reportDir, `${name.toLowerCase()}.json`), runner.report);
       if (reportDir && process.env.BENCH_TRACE) writeFileSync(join(reportDir, `${name.toLowerCase()}.trace.json`), JSON.stringify(runner.artifacts.Trace ?? runner.artifacts.traces?.defaultPass ?? {}));
       const score = (id) => Math.round((lhr.categories[id].score ?? 0) * 100);
@@ -82,7 +99,8 @@ export async function benchLighthouse({ chromiumPath, chromiumFlags = CHROMIUM_F
     `<= ${goals.cls}`,
     '',
   ]);
-  printTable('Lighthouse (mobile, simulated throttling)', rows);
+  printTable(`Lighthouse (mobile, simulated throttling; the median of ${RUNS} runs per route)`, rows);
+  printNote('Lighthouse: the TBT of every run, lowest first', spreads.join('\n'));
   printNote(
     'Lighthouse: set-up',
     "The builder service's placeholder host (service.quenza.example) is answered by a local stand-in, as in the browser tests; a deployment sets VITE_BUILDER_BASE_URL to a reachable service.",
