@@ -31,7 +31,7 @@ export async function benchStartup({ browser, baseUrl, runs = 10 }) {
     ms(Math.max(...times)),
     ms(median(paints)),
   ];
-  printTable('Start-up, CPU 4x slower (navigation start to the eleven tiles rendered by the app; first contentful paint)', [
+  printTable(`Start-up, CPU ${CPU_SLOWDOWN}x slower (navigation start to the eleven tiles rendered by the app; first contentful paint)`, [
     ['Launch', 'Runs', 'Median', 'Min', 'Max', 'First paint (median)'],
     row('fresh visit', fresh),
     row('repeat launch', repeat),
@@ -55,7 +55,6 @@ async function launch(context, page, baseUrl, into) {
   await page.goto(`${baseUrl}/`);
   into.times.push(await waitForTiles(page));
   into.paints.push(await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN));
-  return cdp;
 }
 
 /**

@@ -11,7 +11,6 @@ export class CapacitorDeviceInfo implements DeviceInfo {
   async androidInfo(): Promise<AndroidBuildInfo | null> {
     if (Capacitor.getPlatform() !== 'android') return null;
     const info = await Device.getInfo();
-    if (info.platform !== 'android') return null;
     return {
       sdkLevel: info.androidSDKVersion ?? 0,
       releaseName: info.osVersion,
