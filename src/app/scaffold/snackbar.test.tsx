@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
@@ -61,5 +61,59 @@ describe('snack bars', () => {
     } finally {
       vi.doUnmock('./SnackbarView');
     }
+  });
+
+  // Each case loads the provider afresh: with its view, or with the plain bar that stands in when the view's
+  // code cannot be downloaded.
+  async function freshProvider(viewReachable: boolean) {
+    vi.resetModules();
+    if (!viewReachable) {
+      vi.doMock('./SnackbarView', () => {
+        throw new TypeError('Failed to fetch dynamically imported module');
+      });
+    }
+    const fresh = await import('./snackbar');
+    const FreshTrigger = ({ options }: { options: SnackbarOptions }) => {
+      const show = fresh.useSnackbar();
+      return <button onClick={() => show(options)}>{options.message}</button>;
+    };
+    return (...list: SnackbarOptions[]) =>
+      render(
+        <ThemeProvider theme={appTheme}>
+          <fresh.SnackbarProvider>
+            {list.map((options) => (
+              <FreshTrigger key={options.message} options={options} />
+            ))}
+          </fresh.SnackbarProvider>
+        </ThemeProvider>,
+      );
+  }
+  afterEach(() => {
+    vi.doUnmock('./SnackbarView');
+  });
+
+  it.each([
+    ['its view', true],
+    ['the plain bar', false],
+  ])('in %s: a plain message is not shown in the error colour', async (_, viewReachable) => {
+    (await freshProvider(viewReachable))({ message: 'Saved', durationMs: 4000 });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Saved' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Saved');
+    expect(getComputedStyle(screen.getByRole('alert')).backgroundColor).not.toBe('rgb(207, 102, 121)');
+  });
+
+  it.each([
+    ['its view', true],
+    ['the plain bar', false],
+  ])('in %s: one that replaces a short one stays for its own time, not the time left of the one it replaced', async (_, viewReachable) => {
+    (await freshProvider(viewReachable))({ message: 'Short', durationMs: 150 }, { message: 'Long', durationMs: 1200 });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Short' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Short');
+    await user.click(screen.getByRole('button', { name: 'Long' }));
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Long'));
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    expect(screen.getByRole('alert')).toHaveTextContent('Long');
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 3000 });
   });
 });
