@@ -10,6 +10,7 @@ import { layoutActions } from './layoutActions';
 import { PageScaffold } from './PageScaffold';
 import { appBarElevation } from './PageFrame';
 import type { ShellServices } from './ShellServices';
+import { BOTTOM_BAR_VAR } from './bottomBarInset';
 
 const action = (n: number, onPressed = vi.fn()): AppBarAction => ({
   key: `a${n}`,
@@ -279,6 +280,30 @@ describe('navigation drawer (leading "drawer")', () => {
     const { drawer, user, history } = await openDrawerPage();
     await user.click(within(drawer).getByRole('button', { name: 'About' }));
     await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE, ABOUT_ROUTE]));
+    // A new About page on top (the open drawer's own entry has the same address), and the drawer closed.
+    await waitFor(() => expect(document.querySelectorAll(`[data-route="${ABOUT_ROUTE}"]`)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole('presentation')).toBeNull());
+    act(() => history.back());
+    await waitFor(() => expect(document.querySelectorAll(`[data-route="${ABOUT_ROUTE}"]`)).toHaveLength(1));
+    expect(history.urls).toEqual(['/', ABOUT_ROUTE]);
+  });
+
+  it('a page with a banner lifts the snack bars over it only while it is on top', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 412, 51));
+    const inset = () => document.documentElement.style.getPropertyValue(BOTTOM_BAR_VAR);
+    const bannerFor = (d: ActivityDescriptor) => (d.route === ABOUT_ROUTE ? <span>Banner here</span> : null);
+    const shell = openTestPage((d) => ({ ...d, leading: 'drawer', showBanner: true }), { bannerFor, afterPageBuild: () => {} });
+    await screen.findByText('Test page body');
+    await waitFor(() => expect(inset()).toBe('51px'));
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    // The privacy policy, opened over it, has no banner: nothing to rise above.
+    await user.click(within(await screen.findByRole('presentation')).getByRole('button', { name: 'Privacy Policy' }));
+    await waitFor(() => expect(shell.history.urls).toEqual(['/', ABOUT_ROUTE, CUSTOM_PAGE_ROUTE]));
+    await waitFor(() => expect(inset()).toBe('0px'));
+    act(() => shell.history.back());
+    await waitFor(() => expect(inset()).toBe('51px'));
+    document.documentElement.style.removeProperty(BOTTOM_BAR_VAR);
   });
 
   it('closed by Escape, the drawer leaves the back action to the page', async () => {
