@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
@@ -23,12 +23,27 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
   // pointer or a long press at any time (the pointer most often left while the menu was open).
   const [hint, setHint] = useState(false);
   const hintHeld = useRef(false);
+  // Joining the tooltip puts a new button element in the place of the first one. A focus or a resting pointer
+  // on the first one goes over to the new one: else the focus would fall back to the page, and the hint would
+  // wait for the pointer to leave the button and come back.
+  const carried = useRef<{ focused: boolean; hovered: boolean } | null>(null);
+  const carryOver = useCallback((element: HTMLButtonElement | null) => {
+    if (!element) return undefined;
+    const from = carried.current;
+    carried.current = null;
+    if (from?.focused) element.focus({ preventScroll: true });
+    if (from?.hovered) setHint(true);
+    return () => {
+      carried.current = { focused: element === document.activeElement, hovered: element.matches(':hover') };
+    };
+  }, []);
   const menuOpen = anchor !== null;
   const release = () => {
     if (!menuOpen) hintHeld.current = false;
   };
   const button = (
     <Button
+      ref={carryOver}
       color="inherit"
       // The name carries the speed shown, which is what a voice command would name.
       aria-label={`Change playback speed, ${speedButtonText(speed)}`}

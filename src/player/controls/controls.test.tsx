@@ -288,6 +288,32 @@ describe('SpeedMenuButton', () => {
     expect(player.calls).toEqual([]);
   });
 
+  describe('keeps what was on the button when its tooltip joins it', () => {
+    const name = 'Change playback speed, 1.0x';
+
+    it('the keyboard focus', async () => {
+      render(<SpeedMenuButton player={new FakePlaybackService()} />);
+      fireEvent.keyDown(document.body, { key: 'Tab' });
+      act(() => screen.getByRole('button', { name }).focus());
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(screen.getByRole('button', { name })).toHaveFocus();
+    });
+
+    it('a pointer resting on it: the hint shows without the pointer leaving and coming back', async () => {
+      const matches = Element.prototype.matches;
+      vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selectors: string) {
+        return selectors === ':hover' ? this.getAttribute('aria-label') === name : matches.call(this, selectors);
+      });
+      render(<SpeedMenuButton player={new FakePlaybackService()} />);
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(screen.getByRole('tooltip').textContent).toBe('Change playback speed');
+      fireEvent.mouseLeave(screen.getByRole('button', { name }));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(screen.queryByRole('tooltip')).toBeNull();
+    });
+  });
+
   it('has the tooltip "Change playback speed"', async () => {
     const { speed } = await renderSpeedButton();
     fireEvent.mouseOver(speed);
