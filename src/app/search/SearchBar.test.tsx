@@ -46,9 +46,13 @@ describe('search bar and results', () => {
     await user.type(field, 'audio');
     const results = await screen.findByRole('list', { name: 'Search results' });
     expect(screen.getByText('About body').closest('[inert]')).not.toBeNull(); // faded out, out of reach
+    expect(results.closest('[inert]')).toBeNull();
     // One list item per match, so that the list tells its length.
     expect(within(results).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Pellmarsh Sounds']);
-    // A tap on the results layer outside a result takes the focus (and the keyboard) away from the field.
+    // A touch on a result (the start of a scroll, too) leaves the keyboard up; a tap on the results layer
+    // outside a result takes the focus (and the keyboard) away from the field.
+    fireEvent.pointerDown(within(results).getByRole('button', { name: 'Pellmarsh Sounds' }));
+    expect(field).toHaveFocus();
     fireEvent.pointerDown(results.parentElement!);
     expect(field).not.toHaveFocus();
     // A double tap opens the match once. Taps come as separate input events, as in a browser.
@@ -82,6 +86,10 @@ describe('search bar and results', () => {
     expect(status).toHaveStyle({ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden' });
     // Once: the text on screen is not a second thing to read.
     expect(screen.getAllByText('No matches found').filter((node) => !node.closest('[aria-hidden="true"]'))).toEqual([status]);
+    // The text fills the results layer: a tap on it is a tap outside any result, which lowers the keyboard.
+    expect(screen.getByRole('textbox', { name: 'Search' })).toHaveFocus();
+    fireEvent.pointerDown(screen.getByText('No matches found', { selector: 'p' }));
+    expect(screen.getByRole('textbox', { name: 'Search' })).not.toHaveFocus();
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(holder!.state.kind).toBe('closed');
     expect(screen.getByText('About body')).toBeVisible();
@@ -122,17 +130,40 @@ describe('search bar and results', () => {
     expect(content).toHaveStyle({ width: '100%', transform: 'translateX(100%)' });
   });
 
-  it('"Search" sends the text and closes the bar, which empties the field and the results', async () => {
+  it.each([
+    ['"Search"', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Search' }))],
+    ['Enter in the field', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}')],
+  ])('%s sends the text and closes the bar, which empties the field and the results', async (_, send) => {
     openAt(ABOUT_ROUTE);
     const user = userEvent.setup();
     await screen.findByText('About body');
     openBar();
     await user.type(await screen.findByRole('textbox', { name: 'Search' }), 'audio');
-    await user.click(screen.getByRole('button', { name: 'Search' }));
+    await screen.findByRole('list', { name: 'Search results' });
+    await send(user);
     expect(holder!.state.kind).toBe('closed');
     expect(screen.getByText('About body')).toBeVisible();
+    // Idle: no list left behind, not even an empty one out of sight.
+    expect(document.querySelector('[aria-label="Search results"]')).toBeNull();
     openBar();
     expect(screen.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+  });
+
+  it('each opening puts the focus in the field; each close takes it out, empties the field and puts the bar out of reach', async () => {
+    openAt(ABOUT_ROUTE);
+    const user = userEvent.setup();
+    await screen.findByText('About body');
+    for (let round = 0; round < 2; round += 1) {
+      openBar();
+      const field = await screen.findByRole('textbox', { name: 'Search' });
+      await waitFor(() => expect(field).toHaveFocus());
+      expect(field.closest('[inert]')).toBeNull();
+      await user.type(field, 'zz');
+      act(() => holder!.closeSearchBar());
+      expect(field).not.toHaveFocus();
+      expect(field).toHaveValue('');
+      expect(field.closest('[inert]')).not.toBeNull();
+    }
   });
 
   it('back while the bar is open closes it and stays; the next back leaves the page', async () => {
