@@ -9,6 +9,8 @@ import { SEARCH_UNAVAILABLE } from './useSearchQuery';
 // The search's code files, each of which can be made unreachable (offline on a first visit). A file's code
 // once loaded stays loaded: each test starts from a fresh module registry, nothing of the search loaded yet.
 const offline = { matcher: false, field: false };
+// While set, the field's download waits for it (a slow connection).
+let fieldArrives: Promise<void> | null = null;
 const unreachable = () => new TypeError('Failed to fetch dynamically imported module');
 
 let holder: SearchBarHolder | null = null;
@@ -21,6 +23,7 @@ beforeEach(async () => {
     return original();
   });
   vi.doMock('./SearchField', async (original) => {
+    if (fieldArrives) await fieldArrives;
     if (offline.field) throw unreachable();
     return original();
   });
@@ -43,6 +46,7 @@ beforeEach(async () => {
 afterEach(() => {
   offline.matcher = false;
   offline.field = false;
+  fieldArrives = null;
 });
 
 describe('search whose code cannot be loaded', () => {
@@ -75,5 +79,20 @@ describe('search whose code cannot be loaded', () => {
     await user.type(field, 'dio');
     const results = await screen.findByRole('list', { name: 'Search results' });
     expect(within(results).getAllByRole('listitem').map((item) => item.textContent)).toEqual(['Pellmarsh Sounds']);
+  });
+
+  it('a field download that fails after the bar was closed again tells nothing and leaves the bar closed', async () => {
+    offline.field = true;
+    let arrive = () => {};
+    fieldArrives = new Promise((resolve) => (arrive = resolve));
+    await openAbout();
+    const closes: string[] = [];
+    holder!.subscribe((state) => closes.push(state.kind));
+    act(() => holder!.openSearchBar());
+    act(() => holder!.closeSearchBar());
+    arrive();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText(SEARCH_UNAVAILABLE)).toBeNull();
+    expect(closes).toEqual(['open', 'closed']);
   });
 });
