@@ -156,6 +156,31 @@ describe('PageScaffold', () => {
   });
 
   it.each([
+    ['downloaded_assets/page/background.jpg', 'background.webp'],
+    ['downloaded_assets/page/background.JPEG', 'background.webp'],
+    ['downloaded_assets/page/background.png', null],
+  ])('offers the .webp twin of the picture %s where the browser takes it: %s', async (path, twin) => {
+    openTestPage((d) => ({ ...d, backgroundImage: path }));
+    let frame: HTMLElement | null = (await screen.findByText('Test page body')).parentElement;
+    while (frame && !getComputedStyle(frame).backgroundImage.includes(path)) frame = frame.parentElement;
+    const styles = [...document.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+    const file = path.split('/').at(-1)!;
+    const own = [...frame!.classList].filter((name) => name.startsWith('css-'));
+    // The frame's rules under the check for image-set with types.
+    const offer = [...styles.matchAll(/@supports \(background-image: image-set\(url\("x\.webp"\) type\("image\/webp"\)\)\)\s*\{\s*\.([\w-]+)\s*\{([^}]*)\}/g)]
+      .filter(([, name]) => own.includes(name))
+      .map(([, , rule]) => rule)
+      .join('\n');
+    if (twin === null) {
+      expect(offer).toBe('');
+    } else {
+      // Only where image-set with types is understood; the plain picture stays for every other browser.
+      expect(offer).toContain(`url("/${path.replace(file, twin)}") type("image/webp")`);
+      expect(offer).toContain(`url("/${path}") type("image/jpeg")`);
+    }
+  });
+
+  it.each([
     ['drawer', true],
     ['backButton', false],
     ['none', false],
