@@ -116,4 +116,15 @@ describe('snack bars', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Long');
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull(), { timeout: 3000 });
   });
+
+  it.each([
+    ['its view', true, (alert: HTMLElement) => alert.closest<HTMLElement>('.MuiSnackbar-root')!],
+    ['the plain bar', false, (alert: HTMLElement) => alert],
+  ])('in %s: sits 8 px above the shown page\'s bottom bar (the banner), never over it', async (_, viewReachable, placed) => {
+    (await freshProvider(viewReachable))({ message: 'Saved', durationMs: 4000 });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Saved' }));
+    const bar = placed(await screen.findByRole('alert'));
+    expect(getComputedStyle(bar).position).toBe('fixed');
+    expect(getComputedStyle(bar).bottom.replace(/\s+/g, ' ')).toBe('calc(var(--pellmarsh-bottom-bar, 0px) + 8px)');
+  });
 });
