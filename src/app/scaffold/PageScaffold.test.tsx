@@ -37,8 +37,10 @@ describe('layoutActions', () => {
     [4, ['Action 1', 'Action 2', 'Action 3', 'More options']],
     [6, ['Action 1', 'Action 2', 'Action 3', 'More options']],
   ])('%s actions give the buttons %j', (count, names) => {
-    renderActions(count);
+    const view = renderActions(count);
     expect(screen.queryAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(names);
+    // Nothing else in the bar: no stray text or empty element where there are no actions.
+    if (names.length === 0) expect(view.container).toBeEmptyDOMElement();
   });
 
   it('puts the fourth and later actions in the overflow menu; an entry runs its action', async () => {
@@ -46,8 +48,11 @@ describe('layoutActions', () => {
     const actions = [1, 2, 3, 4].map((n) => action(n)).concat(action(5, fifth));
     render(<ThemeProvider theme={appTheme}>{layoutActions(context, actions)}</ThemeProvider>);
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'More options' }));
+    const more = screen.getByRole('button', { name: 'More options' });
+    expect(more).not.toHaveAttribute('aria-expanded');
+    await user.click(more);
     const menu = await screen.findByRole('menu');
+    expect(more).toHaveAttribute('aria-expanded', 'true');
     expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Menu 4', 'Menu 5']);
     await user.click(within(menu).getByRole('menuitem', { name: 'Menu 5' }));
     expect(fifth).toHaveBeenCalledWith(context);
