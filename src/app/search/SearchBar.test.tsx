@@ -158,6 +158,7 @@ describe('search bar and results', () => {
       const field = await screen.findByRole('textbox', { name: 'Search' });
       await waitFor(() => expect(field).toHaveFocus());
       expect(field.closest('[inert]')).toBeNull();
+      expect(field).toHaveAttribute('enterkeyhint', 'search'); // the on-screen keyboard's key reads "search"
       await user.type(field, 'zz');
       act(() => holder!.closeSearchBar());
       expect(field).not.toHaveFocus();

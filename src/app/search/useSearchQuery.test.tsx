@@ -95,4 +95,17 @@ describe('search whose code cannot be loaded', () => {
     expect(screen.queryByText(SEARCH_UNAVAILABLE)).toBeNull();
     expect(closes).toEqual(['open', 'closed']);
   });
+
+  it('a field that arrives after the bar was closed again takes no focus', async () => {
+    let arrive = () => {};
+    fieldArrives = new Promise((resolve) => (arrive = resolve));
+    await openAbout();
+    act(() => holder!.openSearchBar());
+    act(() => holder!.closeSearchBar());
+    arrive();
+    // Built in the closed bar, out of the accessibility tree.
+    await waitFor(() => expect(document.querySelector('input[aria-label="Search"]')).not.toBeNull());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(document.querySelector('input[aria-label="Search"]')).not.toHaveFocus();
+  });
 });
