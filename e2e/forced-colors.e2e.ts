@@ -3,6 +3,11 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { launchBrowser, openApp } from './browser';
 
 const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+/**
+ * Ads failing at once: a banner that fails later gives its room back and moves the controls from under a
+ * pointer that was put on them (the hint of the speed button would then never show).
+ */
+const TEST_HOOK = 'window.__pellmarshTest = { ads: { fail: true, loadDelayMs: 0 } };';
 
 /** A picture of the empty right end of a row or of a whole control, where no text lies. */
 async function shot(page: Page, target: Locator, rightEnd = false): Promise<Buffer> {
@@ -26,7 +31,7 @@ describe('player with forced colours (high contrast)', () => {
     const { page, context } = await openApp(browser, {
       path: PLAYER_ROUTE,
       context: { forcedColors: 'active', colorScheme },
-      initScript: 'window.__pellmarshTest = { ads: { fail: true } };',
+      initScript: TEST_HOOK,
     });
     const toggle = page.getByRole('button', { name: 'Track list' });
     await expect.poll(() => toggle.isEnabled(), { timeout: 15_000 }).toBe(true);
@@ -48,7 +53,7 @@ describe('player with forced colours (high contrast)', () => {
     const { page, context } = await openApp(browser, {
       path: PLAYER_ROUTE,
       context: { forcedColors, reducedMotion: 'reduce' },
-      initScript: 'window.__pellmarshTest = { ads: { fail: true } };',
+      initScript: TEST_HOOK,
     });
     const edgeOf = (surface: Locator) => surface.evaluate((element) => getComputedStyle(element).borderTopWidth);
     const speed = page.getByRole('button', { name: /^Change playback speed/ });
@@ -81,7 +86,7 @@ describe('player with forced colours (high contrast)', () => {
     const { page, context } = await openApp(browser, {
       path: PLAYER_ROUTE,
       context: { forcedColors: 'active', colorScheme, reducedMotion: 'reduce' },
-      initScript: 'window.__pellmarshTest = { ads: { fail: true } };',
+      initScript: TEST_HOOK,
     });
     const toggle = page.getByRole('button', { name: 'Track list' });
     await expect.poll(() => toggle.isEnabled(), { timeout: 15_000 }).toBe(true);
