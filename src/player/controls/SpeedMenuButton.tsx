@@ -12,27 +12,35 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
   const speed = useHolder(player.playSpeed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   // The tooltip joins the button in a commit after the screen's first one: on mount it measures the button
-  // and renders again, which would lengthen that first commit.
+  // and renders again, which would lengthen that first commit. Joining puts a new button element in the place
+  // of the first one, so it waits while the menu is on screen: the menu is placed by the button it opened
+  // from and gives the focus back to it once it has closed.
   const [withTooltip, setWithTooltip] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => startTransition(() => setWithTooltip(true)), 0);
-    return () => clearTimeout(timer);
+  const join = useRef({ due: false, menuShown: false });
+  const joinWhenFree = useCallback(() => {
+    if (join.current.due && !join.current.menuShown) startTransition(() => setWithTooltip(true));
   }, []);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      join.current.due = true;
+      joinWhenFree();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [joinWhenFree]);
   // The hint is not shown again when the focus comes back from the menu: it would stay over the control
   // below until the focus moves. It shows again once the focus or the pointer has left the button, and to a
   // pointer or a long press at any time (the pointer most often left while the menu was open).
   const [hint, setHint] = useState(false);
   const hintHeld = useRef(false);
-  // Joining the tooltip puts a new button element in the place of the first one. A focus or a resting pointer
-  // on the first one goes over to the new one: else the focus would fall back to the page, and the hint would
-  // wait for the pointer to leave the button and come back.
+  // A focus or a resting pointer on the first button element goes over to the new one: else the focus would
+  // fall back to the page, and the hint would wait for the pointer to leave the button and come back.
   const carried = useRef<{ focused: boolean; hovered: boolean } | null>(null);
   const carryOver = useCallback((element: HTMLButtonElement | null) => {
     if (!element) return undefined;
     const from = carried.current;
     carried.current = null;
     if (from?.focused) element.focus({ preventScroll: true });
-    if (from?.hovered) setHint(true);
+    if (from?.hovered && !hintHeld.current) setHint(true);
     return () => {
       carried.current = { focused: element === document.activeElement, hovered: element.matches(':hover') };
     };
@@ -51,6 +59,7 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
       aria-expanded={anchor ? 'true' : undefined}
       onClick={(event) => {
         hintHeld.current = true;
+        join.current.menuShown = true;
         setHint(false);
         setAnchor(event.currentTarget);
       }}
@@ -84,7 +93,15 @@ export function SpeedMenuButton({ player }: { player: PlaybackService }) {
         anchorEl={anchor}
         open={anchor !== null}
         onClose={() => setAnchor(null)}
-        slotProps={{ paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } } }}
+        slotProps={{
+          paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } },
+          transition: {
+            onExited: () => {
+              join.current.menuShown = false;
+              joinWhenFree();
+            },
+          },
+        }}
       >
         {SPEED_CHOICES.map((choice) => (
           <MenuItem

@@ -299,6 +299,21 @@ describe('SpeedMenuButton', () => {
       expect(screen.getByRole('button', { name })).toHaveFocus();
     });
 
+    it('a tap that opened the menu: the button stays while the menu is on screen, and takes the focus back after a choice', async () => {
+      const player = new FakePlaybackService();
+      render(<SpeedMenuButton player={player} />);
+      const tapped = screen.getByRole('button', { name });
+      act(() => tapped.focus());
+      fireEvent.click(tapped);
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      // The menu is placed by this element and gives the focus back to it.
+      expect(tapped).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('menuitem', { name: '2x' }));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(player.calls).toContain('setPlaySpeed(2)');
+      expect(screen.getByRole('button', { name: 'Change playback speed, 2.0x' })).toHaveFocus();
+    });
+
     it('a pointer resting on it: the hint shows without the pointer leaving and coming back', async () => {
       const matches = Element.prototype.matches;
       vi.spyOn(Element.prototype, 'matches').mockImplementation(function (this: Element, selectors: string) {
