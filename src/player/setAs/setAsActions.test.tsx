@@ -18,12 +18,17 @@ const plain = (n: number): AppBarAction => ({
   onPressed: () => {},
 });
 
+/** The set-as action over a player with one current track, and the holder of its dialogs. */
+function setAsFixture(allowed: { notificationAllowed: boolean; alarmAllowed: boolean }) {
+  const player = new FakePlaybackService();
+  player.setCurrent(testAudios(1), 0);
+  const dialogs = new SetAsDialogHolder();
+  return { dialogs, setAs: createSetAsAction({ player, dialogs, ...allowed }) };
+}
+
 describe('set-as action in the app bar', () => {
   it('Escape closes its kind menu without a choice: no dialog, and the focus is back on "Set as..."', async () => {
-    const player = new FakePlaybackService();
-    player.setCurrent(testAudios(1), 0);
-    const dialogs = new SetAsDialogHolder();
-    const setAs = createSetAsAction({ player, dialogs, notificationAllowed: true, alarmAllowed: true });
+    const { dialogs, setAs } = setAsFixture({ notificationAllowed: true, alarmAllowed: true });
     render(<SnackbarProvider>{layoutActions({ pushNamed: () => {} }, [setAs])}</SnackbarProvider>);
     const button = screen.getByRole('button', { name: 'Set as...' });
     await userEvent.click(button);
@@ -38,10 +43,7 @@ describe('set-as action in the app bar', () => {
 
 describe('set-as action in the overflow menu', () => {
   it('its entry opens the kind menu, and a choice runs the version gate (the web dialog here)', async () => {
-    const player = new FakePlaybackService();
-    player.setCurrent(testAudios(1), 0);
-    const dialogs = new SetAsDialogHolder();
-    const setAs = createSetAsAction({ player, dialogs, notificationAllowed: true, alarmAllowed: false });
+    const { dialogs, setAs } = setAsFixture({ notificationAllowed: true, alarmAllowed: false });
     render(
       <SnackbarProvider>
         {layoutActions({ pushNamed: () => {} }, [plain(1), plain(2), plain(3), setAs])}
@@ -68,10 +70,7 @@ describe('set-as action in the overflow menu', () => {
     ['app bar button', 1],
     ['overflow-menu entry', 3],
   ])('with both switches off, the ringtone action as %s asks for the ringtone', async (_form, others) => {
-    const player = new FakePlaybackService();
-    player.setCurrent(testAudios(1), 0);
-    const dialogs = new SetAsDialogHolder();
-    const setAs = createSetAsAction({ player, dialogs, notificationAllowed: false, alarmAllowed: false });
+    const { dialogs, setAs } = setAsFixture({ notificationAllowed: false, alarmAllowed: false });
     const plains = Array.from({ length: others }, (_, i) => plain(i + 1));
     render(
       <SnackbarProvider>
