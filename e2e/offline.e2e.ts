@@ -272,6 +272,28 @@ describe('installability', () => {
     expect(worker).toEqual({ scope: appUrl('/'), script: appUrl('/sw.js'), state: 'activated' });
   });
 
+  it('asks the browser to keep its offline copy once complete when installed, and never from a tab', async () => {
+    // Counts the requests; an installed app is told apart from a tab by its display mode.
+    const probe = (installed: boolean) => `(() => {
+      window.__keepRequests = 0;
+      const persist = navigator.storage.persist.bind(navigator.storage);
+      navigator.storage.persist = () => { window.__keepRequests++; return persist(); };
+      const matchMedia = window.matchMedia.bind(window);
+      if (${installed}) window.matchMedia = (query) =>
+        query === '(display-mode: standalone)' ? { matches: true, media: query, addEventListener() {}, removeEventListener() {} } : matchMedia(query);
+    })();`;
+    const requests: Record<string, number> = {};
+    for (const [name, installed] of [['tab', false], ['installed', true]] as const) {
+      const { context, page: appPage } = await openApp(browser, { initScript: probe(installed) });
+      await appPage.getByText('Listen Now').first().waitFor();
+      await waitForServiceWorker(appPage);
+      await appPage.waitForFunction(() => (window as { __keepRequests?: number }).__keepRequests! > 0, null, { timeout: installed ? 5000 : 1000 }).catch(() => {});
+      requests[name] = await appPage.evaluate(() => (window as { __keepRequests?: number }).__keepRequests ?? -1);
+      await context.close();
+    }
+    expect(requests).toEqual({ tab: 0, installed: 1 });
+  });
+
   it('lists each file of its precache once, the manifest and its icons among them', () => {
     const worker = readFileSync(join(inject('distDir'), 'sw.js'), 'utf8');
     const urls = [...worker.matchAll(/"url":"([^"]+)"/g)].map((match) => match[1]);

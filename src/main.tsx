@@ -30,10 +30,13 @@ void (async () => {
   await nextTask();
   await main();
 })();
-// The offline download starts once the app shows its first page, so it does not compete with the app's files.
+// The offline download starts once the app shows its first page, so it does not compete with the app's files;
+// once it is complete, the installed app asks the browser to keep it.
 void firstScreenShown()
   .then(() => import('./platform/serviceWorker/registerServiceWorker'))
-  .then((m) => m.registerServiceWorker())
+  .then(async (m) => {
+    if (await m.registerServiceWorker()) await m.keepOfflineCopy();
+  })
   .catch((error: unknown) => {
     print(`Service worker registration failed: ${error instanceof Error ? error.message : String(error)}`);
   });

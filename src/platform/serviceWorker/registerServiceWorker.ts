@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import { print } from '../log/log';
 import { idleWithin } from '../clock/whenIdle';
 
+export { keepOfflineCopy } from './keepOfflineCopy';
+
 /** The surroundings the registration needs; every piece can be replaced in tests. */
 export interface ServiceWorkerDeps {
   /** The browser's service-worker container, or null where there is none (old browser, insecure origin). */
