@@ -30,6 +30,7 @@ describe('StackNavigator', () => {
     [HOME, [HOME], [HOME]],
     ['/about', [HOME, '/about'], ['/', '/about']],
     ['/about/', [HOME, '/about'], ['/', '/about/']],
+    ['/index.html', [HOME], ['/index.html']],
     ['/no-such-page', [HOME, '/no-such-page'], ['/', '/no-such-page']],
   ])('opened at %s puts the route on top of the first page', (url, stack, urls) => {
     const { routes, history } = setup(url);
@@ -39,6 +40,7 @@ describe('StackNavigator', () => {
 
   it.each([
     ['/app/', [HOME], ['/app/']],
+    ['/app/index.html', [HOME], ['/app/index.html']],
     ['/app/about', [HOME, '/about'], ['/app/', '/app/about']],
   ])('under the base path "/app/", opened at %s, names routes without the base and addresses with it', (url, stack, urls) => {
     const history = new MemoryHistory(url);

@@ -101,12 +101,15 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
     }
   }
 
-  /** The route that the current address names ("/" and the base path name the first page; a trailing "/" is ignored). */
+  /**
+   * The route that the current address names ("/", the base path and the start page's file "/index.html"
+   * name the first page; a trailing "/" is ignored).
+   */
   routeOfLocation(): string {
     const { pathname } = this.#history.location;
     let path = this.#base && pathname.startsWith(this.#base) ? pathname.slice(this.#base.length) : pathname;
     if (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
-    return path === '' || path === '/' ? this.#initialRoute : path;
+    return path === '' || path === '/' || path === '/index.html' ? this.#initialRoute : path;
   }
 
   /** The address of a route. */
