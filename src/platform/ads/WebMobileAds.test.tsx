@@ -18,12 +18,25 @@ function interstitial(ads: WebMobileAds) {
   return { ad, events };
 }
 
-/** Waits for the interstitial host on screen: its module, the lazy view and its first commit may each need a round. */
-async function hostOnScreen() {
-  for (let round = 0; round < 20 && !screen.queryByRole('dialog', { name: 'Advertisement' }); round++) {
-    await act(() => vi.dynamicImportSettled());
+/** The timer the fake timers leave alone, for waits on module loading, which runs in real time. */
+const realSetTimeout = globalThis.setTimeout;
+
+/**
+ * Waits, for up to about 5 s of real time, until `done`: the host's module, its lazy view and its first commit
+ * each take a round of module loading, and with the other test files loading theirs beside it that can take
+ * much longer than a few rounds.
+ */
+async function untilLoaded(done: () => boolean) {
+  for (let round = 0; round < 250 && !done(); round++) {
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await new Promise((resolve) => realSetTimeout(resolve, 20));
+    });
   }
 }
+
+/** Waits for the interstitial host on screen. */
+const hostOnScreen = () => untilLoaded(() => !!screen.queryByRole('dialog', { name: 'Advertisement' }));
 
 /**
  * A fresh copy of the ads module (whichever test loaded the interstitial host before) whose host code comes
@@ -238,8 +251,7 @@ describe('WebMobileAds without the interstitial host code', () => {
 
     const second = await shown();
     arrive();
-    // The host's module, then the lazy view, then its first commit: a busy machine may need more than one round.
-    for (let round = 0; round < 20 && second.length < 3; round++) await act(() => vi.dynamicImportSettled());
+    await untilLoaded(() => second.length >= 3);
     expect(second).toEqual(['loaded', 'opened', 'impression']);
     expect(holds).toBe(1);
     act(() => screen.getByRole('button', { name: 'Close ad' }).click());
