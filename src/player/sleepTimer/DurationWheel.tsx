@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent, type PointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
@@ -18,9 +18,9 @@ const clamp = (v: number, max: number) => Math.min(max, Math.max(0, v));
 
 /**
  * One wheel: drag it up or down, tap a value in view, turn the mouse wheel over it, or use the arrow, page, Home
- * and End keys.
+ * and End keys. A step renders this wheel alone, and of its rows only the two whose pick changes.
  */
-function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
+const WheelColumn = memo(function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
   const ref = useRef<HTMLDivElement>(null);
   /** `moved`: the press has turned the wheel by at least one step, so its release is the end of a drag, not a tap. */
   const drag = useRef<{ startY: number; startValue: number; moved: boolean } | null>(null);
@@ -131,20 +131,10 @@ function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
               borderBottom: '1px solid rgba(255,255,255,0.3)',
             }}
           />
-          <Box sx={{ transform: `translateY(${(2 - value) * ITEM}px)`, transition: 'transform 120ms ease-out' }}>
+          {/* The offset is an inline style: as a style rule it would add a rule to the page for every value. */}
+          <Box sx={{ transition: 'transform 120ms ease-out' }} style={{ transform: `translateY(${(2 - value) * ITEM}px)` }}>
             {Array.from({ length: max + 1 }, (_, n) => (
-              <Box
-                key={n}
-                sx={{
-                  height: ITEM,
-                  lineHeight: `${ITEM}px`,
-                  textAlign: 'center',
-                  fontSize: n === value ? 24 : 20,
-                  opacity: n === value ? 1 : 0.55,
-                }}
-              >
-                {n}
-              </Box>
+              <WheelRow key={n} n={n} picked={n === value} />
             ))}
           </Box>
         </Box>
@@ -154,7 +144,23 @@ function WheelColumn({ label, unit, value, max, onChange }: WheelColumnProps) {
       </Typography>
     </Box>
   );
-}
+});
+
+const WheelRow = memo(function WheelRow({ n, picked }: { n: number; picked: boolean }) {
+  return (
+    <Box
+      sx={{
+        height: ITEM,
+        lineHeight: `${ITEM}px`,
+        textAlign: 'center',
+        fontSize: picked ? 24 : 20,
+        opacity: picked ? 1 : 0.55,
+      }}
+    >
+      {n}
+    </Box>
+  );
+});
 
 export interface DurationValue {
   hours: number;
@@ -164,6 +170,15 @@ export interface DurationValue {
 
 /** A wheel-style duration picker in hours, minutes and seconds. */
 export function DurationWheel({ value, onChange }: { value: DurationValue; onChange(value: DurationValue): void }) {
+  // Each wheel keeps one change handler, so a step of one wheel does not render the other two again.
+  const latest = useRef({ value, onChange });
+  useLayoutEffect(() => {
+    latest.current = { value, onChange };
+  });
+  const change = useMemo(() => {
+    const part = (key: keyof DurationValue) => (next: number) => latest.current.onChange({ ...latest.current.value, [key]: next });
+    return { hours: part('hours'), minutes: part('minutes'), seconds: part('seconds') };
+  }, []);
   return (
     // At a large text size the wheels wrap onto a second line rather than running off the screen's edges.
     <Box
@@ -171,9 +186,9 @@ export function DurationWheel({ value, onChange }: { value: DurationValue; onCha
       aria-label="Duration"
       sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 'clamp(8px, 5vw, 16px)', rowGap: 1, py: 2 }}
     >
-      <WheelColumn label="Hours" unit="hours" value={value.hours} max={23} onChange={(hours) => onChange({ ...value, hours })} />
-      <WheelColumn label="Minutes" unit="min" value={value.minutes} max={59} onChange={(minutes) => onChange({ ...value, minutes })} />
-      <WheelColumn label="Seconds" unit="sec" value={value.seconds} max={59} onChange={(seconds) => onChange({ ...value, seconds })} />
+      <WheelColumn label="Hours" unit="hours" value={value.hours} max={23} onChange={change.hours} />
+      <WheelColumn label="Minutes" unit="min" value={value.minutes} max={59} onChange={change.minutes} />
+      <WheelColumn label="Seconds" unit="sec" value={value.seconds} max={59} onChange={change.seconds} />
     </Box>
   );
 }

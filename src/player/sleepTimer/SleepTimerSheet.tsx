@@ -24,7 +24,6 @@ export function SleepTimerSheet({
   onOk(): void;
   onClose(): void;
 }) {
-  const [value, setValue] = useState(ZERO);
   // The back action closes the sheet, as "Cancel" does.
   useBackCloses(open, onClose);
   return (
@@ -37,13 +36,7 @@ export function SleepTimerSheet({
       }}
     >
       <Box sx={{ overflowY: 'auto' }}>
-        <DurationWheel
-          value={value}
-          onChange={(next) => {
-            setValue(next);
-            onPick(durationMs(next));
-          }}
-        />
+        <SheetDurationWheel onPick={onPick} />
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', pb: 1 }}>
           <Button color="inherit" onClick={onClose} sx={{ textTransform: 'none' }}>
             Cancel
@@ -55,5 +48,19 @@ export function SleepTimerSheet({
       </Box>
       <Box aria-hidden sx={{ height: 'env(keyboard-inset-height, 0px)' }} />
     </Drawer>
+  );
+}
+
+/** The picked duration lives here, so that turning a wheel renders the wheels and not the sheet around them. */
+function SheetDurationWheel({ onPick }: { onPick(durationMs: number): void }) {
+  const [value, setValue] = useState(ZERO);
+  return (
+    <DurationWheel
+      value={value}
+      onChange={(next) => {
+        setValue(next);
+        onPick(durationMs(next));
+      }}
+    />
   );
 }
