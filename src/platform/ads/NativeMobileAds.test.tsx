@@ -10,7 +10,7 @@ const plugin = vi.hoisted(() => {
   const calls: [string, unknown?][] = [];
   /**
    * The plugin's one banner view, as its Android side keeps it: a show while it exists only loads a new ad into it,
-   * where it is and as it is, hidden or not; hiding needs one.
+   * where it is and as it is, hidden or not, and never answers; hiding needs one.
    */
   const state = { banner: null as { adId: string; margin: number; visible: boolean } | null };
   const AdMob = {
@@ -21,9 +21,11 @@ const plugin = vi.hoisted(() => {
     },
     prepareInterstitial: async (options: unknown) => void calls.push(['prepareInterstitial', options]),
     showInterstitial: async () => void calls.push(['showInterstitial']),
-    showBanner: async (options: { adId: string; margin: number }) => {
+    showBanner: (options: { adId: string; margin: number }) => {
       calls.push(['showBanner', options]);
-      state.banner ??= { adId: options.adId, margin: options.margin, visible: true };
+      if (state.banner) return new Promise<void>(() => {});
+      state.banner = { adId: options.adId, margin: options.margin, visible: true };
+      return Promise.resolve();
     },
     hideBanner: async () => {
       calls.push(['hideBanner']);
@@ -39,7 +41,11 @@ const plugin = vi.hoisted(() => {
       state.banner = null;
     },
   };
-  const emit = (name: string, info?: unknown) => listeners.get(name)?.(info);
+  const emit = (name: string, info?: unknown) => {
+    // A banner that fails to load takes its view with it.
+    if (name === 'bannerAdFailedToLoad') state.banner = null;
+    listeners.get(name)?.(info);
+  };
   return { AdMob, calls, emit, state };
 });
 

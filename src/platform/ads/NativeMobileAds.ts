@@ -242,32 +242,35 @@ export class NativeMobileAds implements MobileAds {
 
   /**
    * Places the banner of `entry`. The plugin keeps one banner view: asked to show while it has one, it only loads
-   * a new ad into it, where it is and as it is, hidden or not. A banner that is hidden or must move is therefore
-   * removed first and shown anew.
+   * a new ad into it, where it is and as it is, hidden or not, and never answers that call. A banner that is
+   * hidden or must move is therefore removed first and shown anew; a banner reloaded in place is not waited for,
+   * or every banner call after it (hiding it under About or a sheet, say) would wait for good.
    */
   private showBanner(entry: NativeBannerEntry): void {
     // Over the space the view keeps in the bottom bar (above the safe-area inset).
     const margin = entry.bottomMargin();
     const replace = this.pluginBanner === 'hidden' || (this.pluginBanner === 'shown' && margin !== this.placedMargin);
+    const reload = this.pluginBanner === 'shown' && !replace;
     this.placedMargin = margin;
     this.pluginBanner = 'shown';
     const { adUnitId, nonPersonalizedAds } = entry.options;
-    this.withPlugin(
-      async ({ AdMob, BannerAdPosition, BannerAdSize }) => {
-        if (replace) await AdMob.removeBanner().catch(() => {});
-        await AdMob.showBanner({
-          adId: adUnitId,
-          adSize: BannerAdSize.BANNER,
-          position: BannerAdPosition.BOTTOM_CENTER,
-          margin,
-          npa: nonPersonalizedAds,
-        });
-      },
-      (error) => {
-        this.pluginBanner = 'none';
-        entry.options.listener('failedToLoad', { message: String(error) });
-      },
-    );
+    const failed = (error: unknown) => {
+      this.pluginBanner = 'none';
+      entry.options.listener('failedToLoad', { message: String(error) });
+    };
+    this.withPlugin(async ({ AdMob, BannerAdPosition, BannerAdSize }) => {
+      if (replace) await AdMob.removeBanner().catch(() => {});
+      const shown = AdMob.showBanner({
+        adId: adUnitId,
+        adSize: BannerAdSize.BANNER,
+        position: BannerAdPosition.BOTTOM_CENTER,
+        margin,
+        npa: nonPersonalizedAds,
+      });
+      // The plugin takes its calls in the order they come, so the next one may go at once.
+      if (reload) shown.catch(failed);
+      else await shown;
+    }, failed);
   }
 
   /**
