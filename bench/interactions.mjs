@@ -329,6 +329,204 @@ export async function benchInteractions({ browser, baseUrl }) {
       ].join('\n'),
     );
   }
+  await benchDrags({ browser, baseUrl });
   printNote('Interactions: time', `${Math.round((Date.now() - started) / 1000)} s`);
   return Object.fromEntries([...results].map(([name, { samples }]) => [name, medianOf(samples, 'duration')]));
+}
+
+/** Drags: runs of each (a fresh player page per run), finger moves per drag, one every 1/60 s. */
+const DRAG_RUNS = 3;
+const DRAG_MOVES = 40;
+const FRAME_MS = 1000 / 60;
+/** A frame counts as late when it comes this long or longer after the one before it. */
+const LATE_FRAME_MS = 1.5 * FRAME_MS;
+/** After the finger lifts, this long for the last move's work before the figures are read. */
+const DRAG_SETTLE_MS = 400;
+const PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
+
+/**
+ * Watches, from before any app script, the frames (their `requestAnimationFrame` time stamps), the long animation
+ * frames and React's commits, into `window.__drags` while `recording` is set. React's commits are seen through
+ * the hook its developer tools use: each one counts the components that rendered in it (a component is skipped
+ * with its whole subtree when its children are the ones of the commit before).
+ */
+function dragProbe() {
+  const state = (window.__drags = { recording: false, frames: [], loafs: [], commits: [] });
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
+  const PERFORMED_WORK = 1;
+  const rendered = (fiber) => {
+    let count = 0;
+    for (let f = fiber; f; f = f.sibling) {
+      const old = f.alternate;
+      if (COMPONENT_TAGS.has(f.tag) && (old === null || (f.flags & PERFORMED_WORK) !== 0)) count += 1;
+      if (f.child && !(old && f.child === old.child)) count += rendered(f.child);
+    }
+    return count;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    renderers: new Map(),
+    supportsFiber: true,
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    onCommitFiberRoot(_id, root) {
+      if (!state.recording) return;
+      const top = root.current;
+      state.commits.push(top.alternate && top.child === top.alternate.child ? 0 : rendered(top.child));
+    },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onScheduleFiberRoot() {},
+    checkDCE() {},
+  };
+  const frame = (time) => {
+    if (state.recording) state.frames.push(time);
+    window.requestAnimationFrame(frame);
+  };
+  window.requestAnimationFrame(frame);
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (state.recording) state.loafs.push(entry.duration);
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    state.loafs = null;
+  }
+}
+
+const dragProbeScript = `(${dragProbe})();`;
+
+/** A touch drag from `from` to `to`: a press, DRAG_MOVES moves at 60 Hz on the clock, a lift. */
+async function touchDrag(cdp, from, to) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const start = Date.now();
+  const moves = [];
+  for (let i = 1; i <= DRAG_MOVES; i += 1) {
+    const wait = start + i * FRAME_MS - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    const k = i / DRAG_MOVES;
+    // Sent on time even when the page is slow to take the one before, as a finger does.
+    moves.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (to.x - from.x) * k, y: from.y + (to.y - from.y) * k }] }));
+  }
+  await Promise.all(moves);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** One drag's figures: late frames, the longest gap between frames, the longest animation frame, React's commits and components rendered. */
+async function measureDrag(page, cdp, from, to) {
+  await page.evaluate(() => {
+    Object.assign(window.__drags, { recording: true, frames: [], loafs: window.__drags.loafs && [], commits: [] });
+  });
+  await touchDrag(cdp, from, to);
+  await page.waitForTimeout(DRAG_SETTLE_MS);
+  const { frames, loafs, commits } = await page.evaluate(() => {
+    window.__drags.recording = false;
+    return window.__drags;
+  });
+  const gaps = frames.slice(1).map((time, i) => time - frames[i]);
+  return {
+    late: gaps.filter((gap) => gap >= LATE_FRAME_MS).length,
+    longestGap: Math.max(0, ...gaps),
+    longestFrame: loafs ? Math.max(0, ...loafs) : null,
+    commits: commits.length,
+    components: commits.reduce((sum, count) => sum + count, 0),
+  };
+}
+
+/** The middle of a locator's box, or a point along it (`fx`, `fy` in parts of its width and height). */
+async function pointIn(locator, fx = 0.5, fy = 0.5) {
+  const box = await locator.boundingBox({ timeout: STEP_TIMEOUT_MS });
+  if (!box) throw new Error('no box to drag on');
+  return { x: box.x + box.width * fx, y: box.y + box.height * fy };
+}
+
+/**
+ * The player's drags on a touch phone with the CPU slowed 4x: the seek bar across most of its length, paused and
+ * playing, and the sleep timer's "Minutes" wheel up six steps, DRAG_MOVES moves at 60 Hz each. For each, the
+ * median over DRAG_RUNS fresh pages of the frames that came late, the longest gap between two frames, the longest
+ * animation frame (the browser reports those from 50 ms), React's commits and the components rendered in them
+ * (also those of a ripple ending). What a move must cost is the seek bar (or the turned wheel) and its time label.
+ */
+export async function benchDrags({ browser, baseUrl }) {
+  const names = ['Seek bar, paused', 'Seek bar, playing', 'Sleep timer wheel ("Minutes", 6 steps)'];
+  const results = new Map(names.map((name) => [name, { samples: [], failures: [] }]));
+  const record = async (name, run) => {
+    try {
+      results.get(name).samples.push(await run());
+    } catch (error) {
+      results.get(name).failures.push(String(error?.message ?? error).split('\n')[0]);
+    }
+  };
+  for (let run = 0; run < DRAG_RUNS; run += 1) {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true, serviceWorkers: 'block' });
+    try {
+      // No ads: the interstitial and the banner would only stand in the way.
+      await context.addInitScript('window.__pellmarshTest = { ads: { fail: true, loadDelayMs: 0 } };');
+      await context.addInitScript(dragProbeScript);
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(`${baseUrl}${PLAYER_ROUTE}`);
+      const slider = page.getByRole('slider', { name: 'Position' });
+      await page.waitForFunction(() => Number(document.querySelector('input[aria-label="Position"]:not([disabled])')?.max) > 1, null, {
+        timeout: STEP_TIMEOUT_MS,
+      });
+      await page.waitForLoadState('networkidle', { timeout: 5_000 }).catch(() => {});
+      const bar = slider.locator('xpath=ancestor::*[contains(@class, "MuiSlider-root")][1]');
+      const slowed = async (measure) => {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        try {
+          return await measure();
+        } finally {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        }
+      };
+      await record(names[0], async () => slowed(async () => measureDrag(page, cdp, await pointIn(bar, 0.1), await pointIn(bar, 0.9))));
+      await record(names[1], async () => {
+        await page.getByRole('button', { name: 'Play', exact: true }).tap({ timeout: STEP_TIMEOUT_MS });
+        await page.getByRole('button', { name: 'Pause', exact: true }).waitFor({ timeout: STEP_TIMEOUT_MS });
+        return slowed(async () => measureDrag(page, cdp, await pointIn(bar, 0.9), await pointIn(bar, 0.1)));
+      });
+      await record(names[2], async () => {
+        await page.getByRole('button', { name: 'Sleep timer', exact: true }).tap({ timeout: STEP_TIMEOUT_MS });
+        const minutes = page.getByRole('spinbutton', { name: 'Minutes' });
+        await minutes.waitFor({ timeout: STEP_TIMEOUT_MS });
+        // The sheet's slide-in is over.
+        await page.waitForTimeout(500);
+        const from = await pointIn(minutes, 0.5, 0.9);
+        // The wheel turns a step per 28 px.
+        return slowed(async () => measureDrag(page, cdp, from, { x: from.x, y: from.y - 6 * 28 }));
+      });
+    } catch (error) {
+      for (const { failures } of results.values()) failures.push(`page did not open: ${String(error?.message ?? error).split('\n')[0]}`);
+    } finally {
+      await context.close();
+    }
+  }
+  const medianOf = (samples, key) => {
+    const values = samples.map((sample) => sample[key]).filter((value) => value !== null);
+    return values.length ? median(values) : null;
+  };
+  const rows = [['Drag', 'Runs', 'Late frames', 'Longest frame gap', 'Longest animation frame', 'Commits', 'Components rendered']];
+  for (const [name, { samples }] of results) {
+    const longestFrame = medianOf(samples, 'longestFrame');
+    rows.push([
+      name,
+      `${samples.length}/${DRAG_RUNS}`,
+      samples.length ? String(medianOf(samples, 'late')) : '—',
+      samples.length ? ms(medianOf(samples, 'longestGap')) : '—',
+      longestFrame === null ? '—' : longestFrame > 0 ? ms(longestFrame) : 'none >= 50 ms',
+      samples.length ? String(medianOf(samples, 'commits')) : '—',
+      samples.length ? String(medianOf(samples, 'components')) : '—',
+    ]);
+  }
+  printTable(
+    `Drags, CPU ${CPU_SLOWDOWN}x slower, 412x915 touch (median of ${DRAG_RUNS} runs; ${DRAG_MOVES} finger moves at 60 Hz; ` +
+      `a frame is late from ${Math.round(LATE_FRAME_MS)} ms after the one before)`,
+    rows,
+  );
+  const failed = [...results].filter(([, { failures }]) => failures.length);
+  if (failed.length) {
+    printNote('Drags: drags that did not complete (their runs are left out)', failed.map(([name, { failures }]) => `${name}: ${failures.length}x, ${failures[0]}`).join('\n'));
+  }
 }
