@@ -241,7 +241,8 @@ function showStartScreen(
   let path = location.pathname;
   if (prefix && path.indexOf(prefix) === 0) path = path.slice(prefix.length);
   if (path.length > 1 && path.charAt(path.length - 1) === '/') path = path.slice(0, -1);
-  if (path === '' || path === initialRoute) path = '/';
+  // The dashboard's addresses, as the navigator reads them: the root, its own route and the start page's file.
+  if (path === '' || path === initialRoute || path === '/index.html') path = '/';
   let template: HTMLTemplateElement | null = null;
   document.querySelectorAll('template[data-start-screen]').forEach((candidate) => {
     if (candidate.getAttribute('data-start-screen') === path) template = candidate as HTMLTemplateElement;

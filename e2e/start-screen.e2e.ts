@@ -106,6 +106,29 @@ describe('start screens', () => {
     await withoutScripts.close();
   });
 
+  it("paints the dashboard's screen at each of its addresses (the root, its route, the start page's file) before the app's script runs", async () => {
+    const painted = async (path: string) => {
+      const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, serviceWorkers: 'block' });
+      await context.route('**/static/*.js', () => undefined);
+      const page = await context.newPage();
+      await page.goto(appUrl(path), { waitUntil: 'domcontentloaded' });
+      const layers = await page.locator('div[data-start-screen]').count();
+      await page.waitForFunction(() => document.fonts.status === 'loaded');
+      await page.waitForTimeout(300);
+      const shot = await page.screenshot();
+      return { context, page, layers, shot };
+    };
+    const root = await painted('/');
+    expect(root.layers).toBe(1);
+    for (const path of ['/dashboard_1618763810_02e4a3ea78', '/index.html']) {
+      const other = await painted(path);
+      expect({ path, layers: other.layers }).toEqual({ path, layers: 1 });
+      expect(await meanDifference(other.page, root.shot, other.shot)).toBeLessThan(0.5);
+      await other.context.close();
+    }
+    await root.context.close();
+  });
+
   it("gives way to the app only once the app's own cover is fully shown", async () => {
     const { page, problems } = await open();
     await layerGone(page);
