@@ -132,6 +132,20 @@ describe('set as ringtone, notification or alarm', () => {
     expect(snackbars.map((s) => s.message)).toEqual(['Ringtone set', 'Alarm set']);
   });
 
+  it('installs the track current at the tap, also when the next one begins while the device answers', async () => {
+    const { context, player, systemSound, snackbars } = setup();
+    let answer!: (android: { sdkLevel: number; releaseName: string }) => void;
+    context.deviceInfo.androidInfo = () => new Promise((resolve) => (answer = resolve));
+    const audios = testAudios(3);
+    player.setCurrent(audios, 0);
+    const request = requestSetAs(context, player, 'ringtone');
+    player.setCurrent(audios, 1);
+    answer({ sdkLevel: 30, releaseName: '11' });
+    await request;
+    expect(systemSound.calls).toEqual([{ operation: 'setRingtoneFromAsset', argument: audios[0].path }]);
+    expect(snackbars.map((s) => s.message)).toEqual(['Ringtone set']);
+  });
+
   it.each<[string, (s: ReturnType<typeof setup>) => void]>([
     ['a success', () => {}],
     ['a refusal of the plugin', (s) => void (s.systemSound.failure = new SystemSoundError('Media store unavailable', 'EIO'))],

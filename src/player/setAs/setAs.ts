@@ -3,6 +3,7 @@ import type { DeviceInfo } from '../../platform/device/DeviceInfo';
 import { devLog } from '../../platform/log/log';
 import { isSystemSoundError, type SystemSoundPlugin } from '../../platform/systemSound/SystemSoundPlugin';
 import type { PlaybackService } from '../playback/PlaybackService';
+import type { PlayableAudio } from '../trackModel';
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
@@ -81,16 +82,19 @@ export function showSetAsError(context: SetAsContext): void {
  * The version gate: below Android 10 (API level 29) a dialog explains why nothing happens; where there is no
  * Android at all (the web) a dialog in the same form says that the Android app is needed; otherwise
  * {@link applySetAs}. The device is asked afresh every time. Without a current track nothing is called and the
- * error snack bar shows. A request for a kind that is still under way for the same player (a double tap) is
- * dropped, so the track is not installed twice and the outcome is reported once; a request still unanswered
- * after {@link HOLD_MS} no longer holds a new one back.
+ * error snack bar shows. The track installed is the one current at the tap: one that comes while the device
+ * answers (the track ended and the next one began, a headset's next button) is not installed in its place.
+ * A request for a kind that is still under way for the same player (a double tap) is dropped, so the track is
+ * not installed twice and the outcome is reported once; a request still unanswered after {@link HOLD_MS} no
+ * longer holds a new one back.
  */
 export async function requestSetAs(
   context: SetAsContext,
   player: Pick<PlaybackService, 'currentTrack'>,
   kind: RingtoneKind,
 ): Promise<void> {
-  if (player.currentTrack.state === null) {
+  const tapped = player.currentTrack.state;
+  if (tapped === null) {
     showSetAsError(context);
     devLog('Ringtone not set. setRingtone() result: null');
     return;
@@ -102,7 +106,7 @@ export async function requestSetAs(
   kinds.set(kind, started);
   underWay.set(player, kinds);
   try {
-    await gateAndApply(context, player, kind);
+    await gateAndApply(context, player, kind, tapped.audio);
   } finally {
     // A request let through after the hold is not released by the late end of the one before it.
     if (kinds.get(kind) === started) kinds.delete(kind);
@@ -113,6 +117,7 @@ async function gateAndApply(
   context: SetAsContext,
   player: Pick<PlaybackService, 'currentTrack'>,
   kind: RingtoneKind,
+  audio: PlayableAudio,
 ): Promise<void> {
   const { word } = kindInfo(kind);
   let android;
@@ -143,20 +148,23 @@ async function gateAndApply(
     });
     return;
   }
-  await applySetAs(context, player, kind);
+  await applySetAs(context, player, kind, audio);
 }
 
-/** Installs the current track through the system-sound plugin and reports the outcome. */
+/**
+ * Installs `audio` (by default the player's current track) through the system-sound plugin and reports the
+ * outcome.
+ */
 export async function applySetAs(
   context: SetAsContext,
   player: Pick<PlaybackService, 'currentTrack'>,
   kind: RingtoneKind,
+  audio: PlayableAudio | undefined = player.currentTrack.state?.audio,
 ): Promise<void> {
   const info = kindInfo(kind);
   let label = 'Ringtone';
   let result: string | null = null;
   try {
-    const audio = player.currentTrack.state?.audio;
     if (audio?.sourceKind === 'asset') {
       result = await context.systemSound[info.assetOperation](audio.path);
       label = info.label;
