@@ -12,7 +12,8 @@ const LEADING_WIDTH = 56;
 
 /**
  * The app bar's leading control: "none" → nothing; "drawer" → the menu button that opens the drawer;
- * anything else → a back button ("Back") when the page can pop, which acts as the back action.
+ * anything else → a back button ("Back") when the page can pop, which acts as the back action while its page is
+ * the one on top.
  */
 export function LeadingControl({
   leading,
@@ -41,7 +42,12 @@ export function LeadingControl({
       <IconButton
         color="inherit"
         aria-label="Back"
-        onClick={() => (pageRoute ? pageRoute.navigator.maybePop() : navigator.pop())}
+        onClick={() => {
+          if (!pageRoute) navigator.pop();
+          // A second tap of a double tap comes before the page beneath is drawn: this page is no longer on
+          // top, and its back action would pop that page too.
+          else if (pageRoute.navigator.topPage === pageRoute.page) pageRoute.navigator.maybePop();
+        }}
       >
         <ArrowBack aria-hidden sx={{ fontSize: iconSize, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />
       </IconButton>

@@ -370,3 +370,22 @@ describe('the About action under a double tap', () => {
     expect(history.urls).toEqual(urls);
   });
 });
+
+describe('the Back button under a double tap', () => {
+  // The second tap comes before the page beneath has been drawn, on the Back button of the page just popped.
+  it('pops its own page only, not the page beneath it too', async () => {
+    const { history } = openTestPage((d) => d);
+    act(() => screen.getAllByRole('button', { name: 'About' }).at(-1)!.click());
+    await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE, ABOUT_ROUTE]));
+    await waitFor(() => expect(screen.getAllByText('Test page body')).toHaveLength(2));
+    const back = screen.getByRole('button', { name: 'Back' });
+    act(() => {
+      back.click();
+      back.click();
+    });
+    await waitFor(() => expect(history.urls).toEqual(['/', ABOUT_ROUTE]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(history.urls).toEqual(['/', ABOUT_ROUTE]);
+    expect(screen.getByText('Test page body')).toBeVisible();
+  });
+});
