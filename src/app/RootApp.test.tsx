@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { lazy, useMemo, useState } from 'react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderShell, withModule } from '../testing/renderShell';
 import { createAppConfig, materialIcon, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './config/appConfig';
@@ -139,6 +139,27 @@ describe('RootApp', () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(await within(visibleMain()).findByRole('button', { name: 'Privacy Policy' })).toBeVisible();
     await waitFor(() => expect(history.urls).toEqual(['/']));
+  });
+
+  it("a double tap on a broken page's Back leaves that page only, not the page beneath it too", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken: ScreenComponent = () => {
+      throw new Error('render failure');
+    };
+    const config = withModule(createAppConfig(), ABOUT_ROUTE, (m) => ({ ...m, Screen: Broken }));
+    const { history } = renderShell({ config, url: CUSTOM_PAGE_ROUTE });
+    const about = await screen.findByRole('button', { name: 'About' });
+    act(() => about.click());
+    const back = await screen.findByRole('button', { name: 'Back' });
+    await waitFor(() => expect(history.urls).toEqual(['/', CUSTOM_PAGE_ROUTE, ABOUT_ROUTE]));
+    // The second tap comes before the page beneath is drawn, on the same button.
+    act(() => {
+      back.click();
+      back.click();
+    });
+    await waitFor(() => expect(history.urls).toEqual(['/', CUSTOM_PAGE_ROUTE]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(history.urls).toEqual(['/', CUSTOM_PAGE_ROUTE]);
   });
 
   it('reports a failure of the app’s frame itself and offers a reload instead of an empty screen', async () => {

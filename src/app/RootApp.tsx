@@ -106,7 +106,15 @@ function RootAppBody({
     (page: ReactNode, route: PageRoute) => (
       <PageErrorBoundary
         onError={(error) => void reporter.captureException(error)}
-        onBack={route.index > 0 ? () => route.navigator.pop() : undefined}
+        // Only while the page is on top: the second tap of a double tap, before the page beneath is drawn,
+        // would pop that page too.
+        onBack={
+          route.index > 0
+            ? () => {
+                if (route.navigator.topPage === route.page) route.navigator.pop();
+              }
+            : undefined
+        }
       >
         {page}
       </PageErrorBoundary>
