@@ -117,6 +117,22 @@ describe('app shell in Chromium', () => {
     await context.close();
   });
 
+  it('a double tap on Back leaves the page on top only, not the page beneath it too', async () => {
+    const { page, problems, context } = await openShell(browser, { initScript: 'window.__pellmarshTest = { ads: { fail: true } };' });
+    await main(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await arriveAt(page, CUSTOM_PAGE_ROUTE);
+    await page.getByRole('heading', { name: 'Privacy Policy' }).first().waitFor();
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await page.getByText('VERSION 1.1.2 / 1.4', { exact: true }).waitFor();
+    // The second tap lands before the page beneath is drawn, on the Back button of the page just left.
+    await page.getByRole('button', { name: 'Back' }).dblclick();
+    await page.getByRole('heading', { name: 'Privacy Policy' }).first().waitFor();
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe(CUSTOM_PAGE_ROUTE);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('a tile opens its route through the gate; the dashboard below keeps its scroll position', async () => {
     const { page, problems, context } = await openShell(browser);
     await tileNames(page);
