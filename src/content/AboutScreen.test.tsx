@@ -3,6 +3,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderShell } from '../testing/renderShell';
 import { ABOUT_ROUTE } from '../app/config/appConfig';
+import { REPEAT_PRESS_MS } from './AboutScreen';
 
 describe('About screen', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -32,6 +33,31 @@ describe('About screen', () => {
     await userEvent.setup().click(await screen.findByRole('button', { name: "DEVELOPER'S PAGE" }));
     expect(open).toHaveBeenCalledWith('https://www.orvikapps.example/', '_blank');
     expect(tab.opener).toBeNull();
+  });
+
+  it("opens the developer's page once for a double tap or a held Enter, and again after a pause", async () => {
+    const open = vi.fn(() => ({ opener: null as unknown }));
+    vi.stubGlobal('open', open);
+    const now = vi.spyOn(Date, 'now').mockReturnValue(50_000);
+    try {
+      renderShell({ url: ABOUT_ROUTE });
+      const button = await screen.findByRole('button', { name: "DEVELOPER'S PAGE" });
+      const user = userEvent.setup();
+      await user.dblClick(button);
+      // A held Enter: its repeats come while the first press is still recent, and keep it so.
+      button.focus();
+      for (const at of [50_400, 50_800, 51_200]) {
+        now.mockReturnValue(at);
+        await user.keyboard('{Enter}');
+      }
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(open).toHaveBeenCalledTimes(1);
+      now.mockReturnValue(51_200 + REPEAT_PRESS_MS);
+      await user.click(button);
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(2));
+    } finally {
+      now.mockRestore();
+    }
   });
 
   it('leaves a failed launch to the uncaught-error handler and stays as it was', async () => {

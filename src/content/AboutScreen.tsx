@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -19,6 +20,7 @@ export function AboutScreenPage({ descriptor }: { descriptor: AboutActivity }) {
  */
 export function AboutScreen({ descriptor }: { descriptor: AboutActivity }) {
   const config = useAppConfig();
+  const openWebsite = useOpenOnce();
   const theme = useTheme();
   const onSurface = theme.shell.scheme.onSurface;
   return (
@@ -66,7 +68,7 @@ export function AboutScreen({ descriptor }: { descriptor: AboutActivity }) {
           <Box data-testid="about-space-above" sx={{ flexGrow: 1 }} />
           <Button
             variant="outlined"
-            onClick={() => void openExternalUrl(descriptor.websiteUrl)}
+            onClick={() => openWebsite(descriptor.websiteUrl)}
             sx={{
               my: 3,
               color: onSurface,
@@ -85,4 +87,22 @@ export function AboutScreen({ descriptor }: { descriptor: AboutActivity }) {
       </Box>
     </Box>
   );
+}
+
+/**
+ * How long after a press of the developer's-page button a further press opens nothing: the second tap of a
+ * double tap, a tap again because the browser was slow to come up, or a held Enter's repeats.
+ */
+export const REPEAT_PRESS_MS = 1000;
+
+/** Opens an address outside the app once for presses in quick succession, each press restarting the wait. */
+function useOpenOnce(): (url: string) => void {
+  const lastPress = useRef<number | null>(null);
+  return (url) => {
+    const now = Date.now();
+    const last = lastPress.current;
+    lastPress.current = now;
+    if (last !== null && now >= last && now - last < REPEAT_PRESS_MS) return;
+    void openExternalUrl(url);
+  };
 }
