@@ -21,7 +21,14 @@ export interface FakeNativeSettings {
   systemSound: { result: string } | { reject: string };
   /** Whether AdMob loads fill (`...Loaded`) or fail (`...FailedToLoad`). */
   adsFill: boolean;
-  /** Stored preferences (SharedPreferences of the Preferences plugin). */
+  /** Whether a loaded interstitial comes on screen (`...Showed`) or fails to (`...FailedToShow`). */
+  interstitialShows: boolean;
+  /** What `AppLauncher.openUrl` answers as `completed` (false: no app on the device takes the address). */
+  launcherCompletes: boolean;
+  /**
+   * Stored preferences (SharedPreferences of the Preferences plugin) at the first launch in a context; they are
+   * kept across the context's page loads, as the device keeps them across launches.
+   */
   preferences: Record<string, string>;
 }
 
@@ -36,6 +43,8 @@ const DEFAULTS: FakeNativeSettings = {
   release: '13',
   systemSound: { result: 'success' },
   adsFill: true,
+  interstitialShows: true,
+  launcherCompletes: true,
   preferences: {},
 };
 
@@ -75,7 +84,11 @@ function installBridge({ settings, plugins }: { settings: FakeNativeSettings; pl
   const win = window as unknown as Record<string, unknown>;
   const calls: Message[] = [];
   const listeners = new Map<string, { pluginId: string; eventName: string }>();
-  const preferences = new Map(Object.entries(settings.preferences));
+  const PREFERENCES_KEY = '__fakeShell.preferences';
+  const preferences = new Map<string, string>(
+    Object.entries(JSON.parse(localStorage.getItem(PREFERENCES_KEY) ?? 'null') ?? settings.preferences),
+  );
+  const storePreferences = () => localStorage.setItem(PREFERENCES_KEY, JSON.stringify(Object.fromEntries(preferences)));
   const waiting = new Map<string, Waiting>();
   let nextId = 1000;
 
@@ -109,6 +122,7 @@ function installBridge({ settings, plugins }: { settings: FakeNativeSettings; pl
         return { data: { value: preferences.get(String(options.key)) ?? null } };
       case 'Preferences.set':
         preferences.set(String(options.key), String(options.value));
+        storePreferences();
         return {};
       case 'Preferences.configure':
       case 'App.minimizeApp':
@@ -136,16 +150,19 @@ function installBridge({ settings, plugins }: { settings: FakeNativeSettings; pl
       }
       case 'AdMob.prepareInterstitial':
         if (!settings.adsFill) {
-          later(() => emit('AdMob', 'interstitialAdFailedToLoad', { code: 3, message: 'No fill.' }));
-          return { error: { message: 'No fill.', code: '3' } };
+          // The plugin sends the event first, then rejects the call with the message alone.
+          later(() => emit('AdMob', 'interstitialAdFailedToLoad', { code: 3, message: 'No fill.' }), 1);
+          return { error: { message: 'No fill.' } };
         }
         later(() => emit('AdMob', 'interstitialAdLoaded', { adUnitId: options.adId }));
         return { data: { adUnitId: options.adId } };
       case 'AdMob.showInterstitial':
-        later(() => emit('AdMob', 'interstitialAdShowed'));
+        // The call answers once the ad is asked to show; whether it came on screen follows as an event.
+        if (settings.interstitialShows) later(() => emit('AdMob', 'interstitialAdShowed'));
+        else later(() => emit('AdMob', 'interstitialAdFailedToShow', { code: 3, message: 'The ad can not be shown.' }));
         return {};
       case 'AppLauncher.openUrl':
-        return { data: { completed: true } };
+        return { data: { completed: settings.launcherCompletes } };
       case 'AppLauncher.canOpenUrl':
         return { data: { value: true } };
     }
