@@ -31,10 +31,13 @@ const call = (pluginId: string, methodName: string, options: Record<string, unkn
  * Opens the production build as the Android shell does: from https://localhost (answered from the build under
  * test), with the fake native side of the bridge in place before the app's scripts run.
  */
-async function openInShell(browser: Browser, settings: Partial<FakeNativeSettings> = {}, path = '/') {
+async function openInShell(browser: Browser, settings: Partial<FakeNativeSettings> = {}, path = '/', pingAnswer = '{}') {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
   await installFakeNativeBridge(context, settings);
+  // The guarded handler's record of what it reported.
+  await context.addInitScript(() => Object.assign(window, { __pellmarshTest: { crashReports: [] } }));
   const service = new FakeBuilderService();
+  service.pingAnswer = pingAnswer;
   await service.install(context);
   await context.route(`${SHELL_ORIGIN}/**`, async (route) => {
     const { pathname, search } = new URL(route.request().url());
@@ -42,13 +45,19 @@ async function openInShell(browser: Browser, settings: Partial<FakeNativeSetting
   });
   const page = await context.newPage();
   const problems: string[] = [];
+  const logs: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error' || message.type() === 'warning') problems.push(message.text());
+    else logs.push(message.text());
   });
   page.on('pageerror', (error) => problems.push(error.message));
   await page.goto(SHELL_ORIGIN + path);
-  return { context, page, service, problems };
+  return { context, page, service, problems, logs };
 }
+
+/** Changes what the fake shell answers from now on. */
+const changeShell = (page: Page, settings: Partial<FakeNativeSettings>) =>
+  page.evaluate((s) => Object.assign((window as unknown as { __fakeShell: { settings: FakeNativeSettings } }).__fakeShell.settings, s), settings);
 
 /** Checks the plugin calls made since the last check: waits until they are `expected`, then moves on past them. */
 function callChecker(page: Page) {
@@ -141,6 +150,85 @@ describe('the Android shell (fake native bridge)', () => {
       ['1', '0'],
       ['0', '1'],
     ]);
+    await context.close();
+  });
+
+  it('follows the ping answers on ads, and lets the navigation through when the interstitial fails to show', async () => {
+    const { context, page, service, logs } = await openInShell(browser, {}, '/', '{"interstitialDelay":0}');
+    const tile = page.getByRole('button', { name: /^Pellmarsh Sounds/ });
+    const loadedAds = () => logs.filter((line) => line.startsWith('Admob Interstitial Ad: loaded')).length;
+    /** Taps the player's tile once `ready` ads have loaded, closes an ad that shows, and comes back on Back. */
+    const openPlayerAndReturn = async (ready: number, ad: 'none' | 'shown' | 'fails to show') => {
+      await expect.poll(loadedAds).toBe(ready);
+      const before = (await nativeCalls(page)).length;
+      const shows = async () => (await nativeCalls(page)).slice(before).filter((c) => c.methodName === 'showInterstitial').length;
+      await tile.click();
+      if (ad === 'shown') {
+        await expect.poll(shows).toBe(1);
+        expect(new URL(page.url()).pathname).toBe('/');
+        await emitNative(page, 'AdMob', 'interstitialAdDismissed');
+      }
+      await page.waitForURL(`**${PLAYER_ROUTE}`);
+      expect(await shows()).toBe(ad === 'none' ? 0 : 1);
+      await pressBackKey(page);
+      await page.waitForURL(`${SHELL_ORIGIN}/`);
+    };
+    const ping = async (answer: string) => {
+      service.pingAnswer = answer;
+      await emitNative(page, 'App', 'appStateChange', { isActive: false });
+      await emitNative(page, 'App', 'resume');
+      await expect.poll(() => logs).toContain(answer);
+    };
+    await expect.poll(() => logs).toContain('{"interstitialDelay":0}');
+    await openPlayerAndReturn(1, 'shown');
+    // Switched off, a loaded ad stays unshown and the page opens at once.
+    await ping('{"isEnabled":false}');
+    await openPlayerAndReturn(2, 'none');
+    // Switched on again, with no interval left the next navigation shows it; one that cannot come on screen
+    // does not hold the tap that asked for it.
+    await ping('{"isEnabled":true}');
+    await changeShell(page, { interstitialShows: false });
+    await openPlayerAndReturn(2, 'fails to show');
+    await context.close();
+  });
+
+  it('keeps the rate prompt in the Preferences plugin across launches; RATE and the publisher page go through AppLauncher', async () => {
+    const { context, page } = await openInShell(browser, { adsFill: false });
+    const stored = async (key: string) =>
+      (await nativeCalls(page)).findLast((c) => c.methodName === 'set' && c.options.key === `rateApp_${key}`)?.options.value;
+    const launchedAt = Date.now();
+    await expect.poll(() => stored('doNotOpenAgain')).toBe('false');
+    expect(await stored('launches')).toBe('1');
+    const minimumDate = Number(await stored('minimumDate'));
+    expect(minimumDate).toBeGreaterThanOrEqual(launchedAt + 5 * 24 * 3600_000 - 60_000);
+    // The native store, not the web build's localStorage keys.
+    expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')))).toEqual([]);
+
+    await page.reload();
+    await expect.poll(() => stored('launches')).toBe('2');
+    expect(await stored('minimumDate')).toBe(String(minimumDate));
+
+    // Five days later (the stored moment moved back), the next launch asks at once.
+    await page.evaluate(() => {
+      const prefs = JSON.parse(localStorage.getItem('__fakeShell.preferences')!) as Record<string, string>;
+      localStorage.setItem('__fakeShell.preferences', JSON.stringify({ ...prefs, rateApp_minimumDate: String(Date.now() - 1000) }));
+    });
+    await page.reload();
+    await page.getByRole('button', { name: 'RATE' }).click();
+    await expect.poll(() => stored('doNotOpenAgain')).toBe('true');
+    expect(await stored('launches')).toBe('3');
+    await expect
+      .poll(() => nativeCalls(page))
+      .toContainEqual(call('AppLauncher', 'openUrl', { url: `https://play.google.com/store/apps/details?id=com.orvikapps.pellmarshsound` }));
+
+    // A device where no app takes the publisher's address: the failure is reported, the screen stays.
+    await changeShell(page, { launcherCompletes: false });
+    await page.getByRole('button', { name: 'About', exact: true }).click();
+    await page.waitForURL('**/about');
+    await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).click();
+    const reports = () => page.evaluate(() => (window as unknown as { __pellmarshTest: { crashReports: string[] } }).__pellmarshTest.crashReports);
+    await expect.poll(reports).toEqual([`Could not launch ${DEFAULT_SETTINGS.aboutWebsiteUrl}`]);
+    expect(new URL(page.url()).pathname).toBe('/about');
     await context.close();
   });
 
