@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { alpha, createTheme, ThemeProvider } from '@mui/material/styles';
 import { FakePlaybackService } from '../../testing/FakePlaybackService';
-import { SleepTimerButton } from './SleepTimerButton';
+import { SETTLE_MS, SleepTimerButton } from './SleepTimerButton';
 
 /** On-background differs from the default text colour. */
 const theme = createTheme({ palette: { mode: 'dark', text: { primary: '#e0d0c0' } } });
@@ -72,6 +72,8 @@ describe('SleepTimerButton', () => {
     // Out of sight: the text is read, not shown a second time.
     expect(region).toHaveStyle({ position: 'absolute', width: '1px', height: '1px', overflow: 'hidden' });
     for (let round = 0; round < 2; round++) {
+      // Past the wait in which a press right after a cancel counts as a repeat of it.
+      if (round === 1) tick(SETTLE_MS);
       fireEvent.click(screen.getByRole('button', { name: 'Sleep timer' }));
       if (round === 0) fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Seconds' }), { key: 'PageUp' });
       fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
@@ -86,5 +88,78 @@ describe('SleepTimerButton', () => {
       expect(region).toHaveTextContent(said, { normalizeWhitespace: true });
       expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeInTheDocument();
     }
+  });
+});
+
+describe('SleepTimerButton under repeated presses', () => {
+  /** The button itself, also while the closing sheet still hides it from the accessibility tree. */
+  const button = () => screen.getByTestId('sleep-timer-label').closest('button')!;
+  const sheetOpen = () => screen.queryByRole('dialog', { name: 'Sleep timer duration' }) !== null;
+  /**
+   * The repeats of a held Enter as the browser plays them (its first press comes before): a keydown every
+   * 33 ms, each one that is not prevented pressing the focused button again.
+   */
+  function holdEnter(target: () => HTMLElement, repeats: number) {
+    for (let n = 1; n <= repeats; n++) {
+      const element = target();
+      if (fireEvent.keyDown(element, { key: 'Enter', repeat: true })) fireEvent.click(element);
+      act(() => vi.advanceTimersByTime(33));
+    }
+  }
+
+  function startTenSeconds(tick: (ms: number) => void) {
+    fireEvent.click(button());
+    fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Seconds' }), { key: 'PageUp' });
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    tick(1000);
+  }
+
+  it.each([
+    {
+      what: 'a double tap on Cancel sleep timer cancels without opening the sheet again',
+      press: (tick: (ms: number) => void) => {
+        startTenSeconds(tick);
+        fireEvent.click(button());
+        tick(250);
+        fireEvent.click(button());
+      },
+      label: 'Sleep timer',
+    },
+    {
+      what: 'a held Enter on Cancel sleep timer cancels only, however long its repeats go on',
+      press: (tick: (ms: number) => void) => {
+        startTenSeconds(tick);
+        fireEvent.click(button());
+        holdEnter(button, 30);
+      },
+      label: 'Sleep timer',
+    },
+    {
+      what: 'a held Enter on Ok, whose repeats reach the button once the sheet gives the focus back, keeps the countdown',
+      press: () => {
+        fireEvent.click(button());
+        fireEvent.keyDown(screen.getByRole('spinbutton', { name: 'Seconds' }), { key: 'PageUp' });
+        fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+        // The key's first repeat comes after 500 ms, when the closed sheet has given the focus back.
+        act(() => vi.advanceTimersByTime(500));
+        holdEnter(button, 30);
+      },
+      label: /^0 min : [0-9] sec$/,
+    },
+  ])('$what', ({ press, label }) => {
+    const { tick } = setup();
+    press(tick);
+    expect(screen.getByTestId('sleep-timer-label').textContent).toMatch(label);
+    tick(400);
+    expect(sheetOpen()).toBe(false);
+  });
+
+  it('takes a press again once the wait after a cancel is over', () => {
+    const { tick } = setup();
+    startTenSeconds(tick);
+    fireEvent.click(button());
+    tick(SETTLE_MS);
+    fireEvent.click(button());
+    expect(sheetOpen()).toBe(true);
   });
 });

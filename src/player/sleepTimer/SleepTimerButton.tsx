@@ -1,4 +1,4 @@
-import { memo, useId, useState } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import { alpha, type Theme } from '@mui/material/styles';
 import Bedtime from '@mui/icons-material/BedtimeOutlined';
@@ -18,6 +18,12 @@ const CANCELLED = 'Sleep timer cancelled';
 const ENDED = 'Sleep timer ended, playback paused';
 
 /**
+ * How long after a press that cancelled the countdown a further press does nothing: the second tap of a
+ * double tap would otherwise open the sheet again at once. Each ignored press restarts the wait.
+ */
+export const SETTLE_MS = 600;
+
+/**
  * "Sleep timer" opens the duration sheet; while a countdown runs it shows the time left (also its accessible
  * description) and cancels it. Only the label follows the countdown's ticks, and only while its page can be
  * seen; the countdown itself goes on regardless.
@@ -34,6 +40,15 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
   // region is there from the start, so that the text put into it is read; a start empties it.
   const [notice, setNotice] = useState('');
   const [wasRunning, setWasRunning] = useState(running);
+  const cancelledAt = useRef<number | null>(null);
+  // True (and the wait restarted) for a press that comes too soon after a cancel.
+  const tooSoon = () => {
+    const now = Date.now();
+    const last = cancelledAt.current;
+    if (last === null || now < last || now - last >= SETTLE_MS) return false;
+    cancelledAt.current = now;
+    return true;
+  };
   if (wasRunning !== running) {
     setWasRunning(running);
     if (running) setNotice('');
@@ -48,8 +63,15 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
         aria-label={running ? 'Cancel sleep timer' : 'Sleep timer'}
         aria-describedby={running ? labelId : undefined}
         startIcon={running ? <Timer aria-hidden /> : <Bedtime aria-hidden />}
+        // A held Enter presses once: its repeats (also those of an Enter held on "Ok", which gives the focus
+        // back here) would cancel, open the sheet, and so on while the key is down.
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' && event.repeat) event.preventDefault();
+        }}
         onClick={() => {
+          if (tooSoon()) return;
           if (running) {
+            cancelledAt.current = Date.now();
             setNotice(CANCELLED);
             model.cancel();
           } else {
