@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { REPEAT_TAP_MS } from '../app/scaffold/swallowRepeatTap';
 import userEvent from '@testing-library/user-event';
 import { RateDialogHost, type RateDialogSource } from './RateDialogHost';
 
@@ -68,4 +69,42 @@ describe('rate dialog', () => {
     }
     expect(stops).toEqual(['message', 'RATE', 'MAYBE LATER', 'NO THANKS', 'message']);
   });
+
+  // The page here has no layout: each element is given the dialog button's box, where the taps below land unless told.
+  it.each(['RATE', 'MAYBE LATER', 'NO THANKS'])(
+    'a double tap on %s answers once, and its second tap presses nothing on the page beneath',
+    async (press) => {
+      vi.useFakeTimers();
+      const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 120, 48));
+      try {
+        const live = liveSource();
+        const tile = vi.fn();
+        render(
+          <>
+            <button type="button" onClick={tile}>
+              Tile
+            </button>
+            <RateDialogHost source={live} />
+          </>,
+        );
+        fireEvent.click(screen.getByRole('button', { name: press }), { detail: 1 });
+        // The dialog has faded out when the second tap comes.
+        act(() => vi.advanceTimersByTime(300));
+        await act(async () => {});
+        expect(screen.queryByRole('dialog')).toBeNull();
+        fireEvent.click(screen.getByRole('button', { name: 'Tile' }), { detail: 2, clientX: 5, clientY: 5 });
+        expect(tile).not.toHaveBeenCalled();
+        // A tap elsewhere is taken at once, and on the same spot again after the wait.
+        fireEvent.click(screen.getByRole('button', { name: 'Tile' }), { detail: 1, clientX: 200, clientY: 400 });
+        act(() => vi.advanceTimersByTime(REPEAT_TAP_MS));
+        fireEvent.click(screen.getByRole('button', { name: 'Tile' }), { detail: 1 });
+        expect(tile).toHaveBeenCalledTimes(2);
+        expect(live.rate.mock.calls.length + live.later.mock.calls.length + live.noThanks.mock.calls.length).toBe(1);
+      } finally {
+        act(() => vi.runOnlyPendingTimers());
+        box.mockRestore();
+        vi.useRealTimers();
+      }
+    },
+  );
 });

@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBackCloses } from '../app/navigation/useBackCloses';
+import { swallowRepeatTap } from '../app/scaffold/swallowRepeatTap';
 import type { RateDialog } from './RatePrompt';
 
 /** Where the dialog comes from and where its answers go. */
@@ -46,9 +47,31 @@ export function RateDialogHost({ source }: { source: RateDialogSource }) {
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button onClick={() => source.rate()}>RATE</Button>
-        <Button onClick={() => source.later()}>MAYBE LATER</Button>
-        <Button onClick={() => source.noThanks()}>NO THANKS</Button>
+        {/* A second tap of a double tap would land on the page beneath once the dialog has faded out. */}
+        <Button
+          onClick={(event) => {
+            swallowRepeatTap(event);
+            source.rate();
+          }}
+        >
+          RATE
+        </Button>
+        <Button
+          onClick={(event) => {
+            swallowRepeatTap(event);
+            source.later();
+          }}
+        >
+          MAYBE LATER
+        </Button>
+        <Button
+          onClick={(event) => {
+            swallowRepeatTap(event);
+            source.noThanks();
+          }}
+        >
+          NO THANKS
+        </Button>
       </DialogActions>
     </Dialog>
   );
