@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { lazy, useMemo, useState } from 'react';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderShell, withModule } from '../testing/renderShell';
 import { createAppConfig, materialIcon, ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from './config/appConfig';
@@ -13,6 +13,7 @@ import type { AppBarAction, ScreenComponent } from './config/types';
 import { useIsTopPage } from './navigation/PageRouteContext';
 import { useNavigator } from './navigation/NavigatorContext';
 import { PageScaffold } from './scaffold/PageScaffold';
+import { REPEAT_TAP_MS } from './scaffold/swallowRepeatTap';
 
 const TILE_TITLES = [
   'Pellmarsh Sounds',
@@ -124,6 +125,29 @@ describe('RootApp', () => {
     await user.click(screen.getByRole('button', { name: 'Back to dashboard' }));
     expect(await screen.findByRole('button', { name: 'About' })).toBeVisible();
     await waitFor(() => expect(history.urls).toEqual(['/']));
+  });
+
+  it('"Back to dashboard" under a double tap leaves "Page not found" only: its second tap opens no link card beneath', async () => {
+    const open = vi.fn(() => ({ opener: null as unknown }));
+    vi.stubGlobal('open', open);
+    // No layout here: every element is given the button's box, where both taps land.
+    const box = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(100, 500, 180, 48));
+    try {
+      const { history } = renderShell({ url: '/nowhere' });
+      fireEvent.click(await screen.findByRole('button', { name: 'Back to dashboard' }), { detail: 1, clientX: 190, clientY: 524 });
+      const card = await within(await screen.findByRole('main')).findByRole('button', { name: 'Robin Calls' });
+      fireEvent.click(card, { detail: 2, clientX: 190, clientY: 524 });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(open).not.toHaveBeenCalled();
+      expect(history.urls).toEqual(['/']);
+      // Once the wait is over, a tap there opens the card's store page.
+      await new Promise((resolve) => setTimeout(resolve, REPEAT_TAP_MS));
+      fireEvent.click(card, { detail: 1, clientX: 190, clientY: 524 });
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    } finally {
+      box.mockRestore();
+      vi.unstubAllGlobals();
+    }
   });
 
   it('catches a page that fails to render, reports it, and keeps the rest of the app usable', async () => {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { swallowRepeatTap } from '../scaffold/swallowRepeatTap';
 import { useIsTopPage, usePageRoute } from './PageRouteContext';
 
 /** Shown for an address whose route is not in the route table. */
@@ -29,7 +30,15 @@ export function NotFoundPage({ route }: { route: string }) {
         <Typography variant="body1" sx={{ wordBreak: 'break-all' }}>
           There is no page at {route}.
         </Typography>
-        <Button variant="outlined" color="inherit" onClick={() => pageRoute?.navigator.popToFirst()}>
+        <Button
+          variant="outlined"
+          color="inherit"
+          onClick={(event) => {
+            // A second tap of a double tap would land on the dashboard tile under the button.
+            swallowRepeatTap(event);
+            pageRoute?.navigator.popToFirst();
+          }}
+        >
           Back to dashboard
         </Button>
       </Box>
