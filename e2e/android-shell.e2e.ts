@@ -69,6 +69,21 @@ function callChecker(page: Page) {
       await expect.poll(since).toEqual(expected);
       seen += expected.length;
     },
+    /**
+     * Waits until the calls since the last check are `others` plus banner calls that end on `banner`. How the
+     * banner gets there depends on whether the new page's banner room comes before the old page's goes: a
+     * reload into the shown view, or a hide and a fresh show.
+     */
+    bannerSettlesOn: async (banner: NativeCall, others: NativeCall[]) => {
+      const isBanner = (c: NativeCall) => c.pluginId === 'AdMob' && c.methodName.endsWith('Banner');
+      await expect
+        .poll(async () => {
+          const calls = await since();
+          return { others: calls.filter((c) => !isBanner(c)), lastBanner: calls.filter(isBanner).at(-1) };
+        })
+        .toEqual({ others, lastBanner: banner });
+      seen = (await nativeCalls(page)).length;
+    },
   };
 }
 
@@ -121,7 +136,7 @@ describe('the Android shell (fake native bridge)', () => {
     expect(new URL(page.url()).pathname).toBe('/');
     await emitNative(page, 'AdMob', 'interstitialAdDismissed');
     await page.waitForURL(`**${PLAYER_ROUTE}`);
-    await calls.next([call('AdMob', 'prepareInterstitial', { adId: DEFAULT_SETTINGS.interstitialAdUnitId, npa: false }), BANNER]);
+    await calls.bannerSettlesOn(BANNER, [call('AdMob', 'prepareInterstitial', { adId: DEFAULT_SETTINGS.interstitialAdUnitId, npa: false })]);
 
     // The plugin does not answer a show into its existing banner; the calls after it still go through.
     await page.getByRole('button', { name: 'Sleep timer' }).click();
@@ -197,8 +212,10 @@ describe('the Android shell (fake native bridge)', () => {
     const stored = async (key: string) =>
       (await nativeCalls(page)).findLast((c) => c.methodName === 'set' && c.options.key === `rateApp_${key}`)?.options.value;
     const launchedAt = Date.now();
+    // Each answer is written by a call of its own: wait for each rather than for one and read the others.
     await expect.poll(() => stored('doNotOpenAgain')).toBe('false');
-    expect(await stored('launches')).toBe('1');
+    await expect.poll(() => stored('launches')).toBe('1');
+    await expect.poll(() => stored('minimumDate')).toBeDefined();
     const minimumDate = Number(await stored('minimumDate'));
     expect(minimumDate).toBeGreaterThanOrEqual(launchedAt + 5 * 24 * 3600_000 - 60_000);
     // The native store, not the web build's localStorage keys.
@@ -206,7 +223,7 @@ describe('the Android shell (fake native bridge)', () => {
 
     await page.reload();
     await expect.poll(() => stored('launches')).toBe('2');
-    expect(await stored('minimumDate')).toBe(String(minimumDate));
+    await expect.poll(() => stored('minimumDate')).toBe(String(minimumDate));
 
     // Five days later (the stored moment moved back), the next launch asks at once.
     await page.evaluate(() => {
@@ -216,7 +233,7 @@ describe('the Android shell (fake native bridge)', () => {
     await page.reload();
     await page.getByRole('button', { name: 'RATE' }).click();
     await expect.poll(() => stored('doNotOpenAgain')).toBe('true');
-    expect(await stored('launches')).toBe('3');
+    await expect.poll(() => stored('launches')).toBe('3');
     await expect
       .poll(() => nativeCalls(page))
       .toContainEqual(call('AppLauncher', 'openUrl', { url: `https://play.google.com/store/apps/details?id=com.orvikapps.pellmarshsound` }));
