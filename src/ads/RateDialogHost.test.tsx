@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { REPEAT_TAP_MS } from '../app/scaffold/swallowRepeatTap';
+import { REPEAT_TAP_MS } from '../platform/input/swallowRepeatTap';
 import userEvent from '@testing-library/user-event';
 import { RateDialogHost, type RateDialogSource } from './RateDialogHost';
 

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBackCloses } from '../app/navigation/useBackCloses';
-import { swallowRepeatTap } from '../app/scaffold/swallowRepeatTap';
+import { swallowRepeatTap } from '../platform/input/swallowRepeatTap';
 import type { RateDialog } from './RatePrompt';
 
 /** Where the dialog comes from and where its answers go. */

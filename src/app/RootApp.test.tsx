@@ -13,7 +13,7 @@ import type { AppBarAction, ScreenComponent } from './config/types';
 import { useIsTopPage } from './navigation/PageRouteContext';
 import { useNavigator } from './navigation/NavigatorContext';
 import { PageScaffold } from './scaffold/PageScaffold';
-import { REPEAT_TAP_MS } from './scaffold/swallowRepeatTap';
+import { REPEAT_TAP_MS } from '../platform/input/swallowRepeatTap';
 
 const TILE_TITLES = [
   'Pellmarsh Sounds',

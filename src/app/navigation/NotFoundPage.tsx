@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { swallowRepeatTap } from '../scaffold/swallowRepeatTap';
+import { swallowRepeatTap } from '../../platform/input/swallowRepeatTap';
 import { useIsTopPage, usePageRoute } from './PageRouteContext';
 
 /** Shown for an address whose route is not in the route table. */

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { CLOSE_SETTLE_MS, WebInterstitialHost, type WebInterstitialSource } from './WebInterstitialHost';
+import { REPEAT_TAP_MS } from '../input/swallowRepeatTap';
+import { WebInterstitialHost, type WebInterstitialSource } from './WebInterstitialHost';
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The page here has no layout of its own: every control is given the box of a 48 px button in the corner.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 48, 48));
+});
 afterEach(() => {
+  vi.restoreAllMocks();
   // Ends any wait a test left running, so that it cannot swallow the next test's taps.
   act(() => vi.runOnlyPendingTimers());
   vi.useRealTimers();
@@ -51,7 +57,7 @@ describe('WebInterstitialHost under a double tap on Close ad', () => {
     return { ads, pressed };
   }
 
-  // The page here has no layout: every element sits at (0, 0), where the taps below land unless told.
+  // The taps below land at (0, 0), on the button's spot, unless told.
   it('closes the ad once and lets the second tap press nothing beneath it, then takes taps again', () => {
     const { ads, pressed } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }), { detail: 1 });
@@ -59,7 +65,7 @@ describe('WebInterstitialHost under a double tap on Close ad', () => {
     act(() => vi.advanceTimersByTime(250));
     fireEvent.click(screen.getByRole('button', { name: 'About' }), { detail: 2, clientX: 10, clientY: 20 });
     expect(pressed).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(CLOSE_SETTLE_MS));
+    act(() => vi.advanceTimersByTime(REPEAT_TAP_MS));
     fireEvent.click(screen.getByRole('button', { name: 'About' }), { detail: 1 });
     expect(pressed).toHaveBeenCalledTimes(1);
   });

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
+import { swallowRepeatTap } from '../input/swallowRepeatTap';
 import type { BackActionHook } from './MobileAds';
 
 /** What the host needs of the web test ads. */
@@ -11,29 +12,6 @@ export interface WebInterstitialSource {
 }
 
 const noBackAction = () => {};
-
-/**
- * How long after a tap on "Close ad" a further tap on the same spot is swallowed: the second tap of a double tap
- * (or a tap again because the ad seemed slow to go) would otherwise land on the page that the close lets open,
- * or on the page beneath, and press whatever lies under the button there (the app bar's About).
- */
-export const CLOSE_SETTLE_MS = 500;
-/** How far around the button such a tap may land (a fingertip's width). */
-const TAP_SLOP_PX = 24;
-
-/** Swallows, for `ms`, every click that lands on `spot` or within the slop around it. */
-function swallowClicksOn(spot: DOMRect, ms: number): void {
-  const swallow = (event: MouseEvent) => {
-    const x = event.clientX;
-    const y = event.clientY;
-    if (x < spot.left - TAP_SLOP_PX || x > spot.right + TAP_SLOP_PX) return;
-    if (y < spot.top - TAP_SLOP_PX || y > spot.bottom + TAP_SLOP_PX) return;
-    event.stopPropagation();
-    event.preventDefault();
-  };
-  window.addEventListener('click', swallow, true);
-  window.setTimeout(() => window.removeEventListener('click', swallow, true), ms);
-}
 
 /** Full-screen host of the web test interstitial; "Close ad", Escape and the app's back action dismiss it. */
 export function WebInterstitialHost({
@@ -71,8 +49,8 @@ export function WebInterstitialHost({
         aria-label="Close ad"
         autoFocus
         onClick={(event) => {
-          // A tap or a mouse click (not a key, whose repeats go to the focused control of the page).
-          if (event.detail > 0) swallowClicksOn(event.currentTarget.getBoundingClientRect(), CLOSE_SETTLE_MS);
+          // Its second tap would press what lies under the button on the page the close lets open (its About).
+          swallowRepeatTap(event);
           close();
         }}
         sx={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', right: 8, color: '#ffffff' }}

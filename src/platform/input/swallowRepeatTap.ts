@@ -1,9 +1,10 @@
 import type { MouseEvent } from 'react';
 
 /**
- * How long after a tap that closes a view (a dialog's button, "Back to dashboard") a further tap on the same
- * spot is swallowed: the second tap of a double tap, or a tap again because the view seemed slow to go, would
- * otherwise land on what the view leaves behind (a dashboard tile, which opens a store page).
+ * How long after a tap that closes a view ("Close ad", a dialog's button, "Back to dashboard") a further tap on
+ * the same spot is swallowed: the second tap of a double tap, or a tap again because the view seemed slow to go,
+ * would otherwise land on what the view leaves behind (the app bar's About of the page an ad lets open, a
+ * dashboard tile, which opens a store page).
  */
 export const REPEAT_TAP_MS = 500;
 /** How far around the pressed control such a tap may land (a fingertip's width). */
