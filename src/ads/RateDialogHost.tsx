@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore, type MouseEvent } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -47,32 +47,16 @@ export function RateDialogHost({ source }: { source: RateDialogSource }) {
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
-        {/* A second tap of a double tap would land on the page beneath once the dialog has faded out. */}
-        <Button
-          onClick={(event) => {
-            swallowRepeatTap(event);
-            source.rate();
-          }}
-        >
-          RATE
-        </Button>
-        <Button
-          onClick={(event) => {
-            swallowRepeatTap(event);
-            source.later();
-          }}
-        >
-          MAYBE LATER
-        </Button>
-        <Button
-          onClick={(event) => {
-            swallowRepeatTap(event);
-            source.noThanks();
-          }}
-        >
-          NO THANKS
-        </Button>
+        <Button onClick={answering(() => source.rate())}>RATE</Button>
+        <Button onClick={answering(() => source.later())}>MAYBE LATER</Button>
+        <Button onClick={answering(() => source.noThanks())}>NO THANKS</Button>
       </DialogActions>
     </Dialog>
   );
 }
+
+/** A button's answer; a second tap of a double tap would land on the page beneath once the dialog has faded out. */
+const answering = (answer: () => void) => (event: MouseEvent<HTMLElement>) => {
+  swallowRepeatTap(event);
+  answer();
+};
