@@ -11,7 +11,7 @@ import { NavigatorView } from './navigation/NavigatorView';
 import { NotFoundPage } from './navigation/NotFoundPage';
 import { StackNavigator, type NavigatorObserver } from './navigation/StackNavigator';
 import { browserHistory, type HistoryPort } from './navigation/historyPort';
-import type { PageRoute } from './navigation/PageRouteContext';
+import { isOnTopNow, type PageRoute } from './navigation/PageRouteContext';
 import { PageErrorBoundary } from './errors/PageErrorBoundary';
 import { CrashNavigationObserver } from './crashReporting';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
@@ -111,7 +111,7 @@ function RootAppBody({
         onBack={
           route.index > 0
             ? () => {
-                if (route.navigator.topPage === route.page) route.navigator.pop();
+                if (isOnTopNow(route)) route.navigator.pop();
               }
             : undefined
         }

@@ -27,6 +27,15 @@ export function useIsTopPage(): boolean {
   return useContext(PageIsTopContext);
 }
 
+/**
+ * Whether `route`'s page is on top of its navigator at this moment (true outside the navigator). Unlike
+ * {@link useIsTopPage} it does not wait for a render, so a tap handler can tell the second tap of a double tap,
+ * which comes after its first tap covered or popped the page but before the new page is drawn.
+ */
+export function isOnTopNow(route: PageRoute | null): boolean {
+  return !route || route.navigator.topPage === route.page;
+}
+
 /** Whether the page being rendered has a page below it (its back button pops it). */
 export function usePageCanPop(): boolean {
   return (useContext(PageRouteContext)?.index ?? 0) > 0;

@@ -2,7 +2,7 @@ import { useCallback, useRef } from 'react';
 import type { ActivityDescriptor } from '../config/types';
 import { useNavigator } from './NavigatorContext';
 import { navigationGate } from './NavigationGate';
-import { usePageRoute } from './PageRouteContext';
+import { isOnTopNow, usePageRoute } from './PageRouteContext';
 
 /**
  * Opens an activity from the page being rendered through the navigation gate: one at a time, and only while
@@ -15,7 +15,7 @@ export function useOpenActivity() {
   const opening = useRef(false);
   return useCallback(
     (descriptor: ActivityDescriptor): Promise<void> => {
-      if (opening.current || (pageRoute && pageRoute.navigator.topPage !== pageRoute.page)) return Promise.resolve();
+      if (opening.current || !isOnTopNow(pageRoute)) return Promise.resolve();
       opening.current = true;
       return navigationGate.openActivity(navigator, descriptor).finally(() => {
         opening.current = false;

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import type { LeadingMode } from '../config/types';
-import { usePageCanPop, usePageRoute } from '../navigation/PageRouteContext';
+import { isOnTopNow, usePageCanPop, usePageRoute } from '../navigation/PageRouteContext';
 import { useNavigator } from '../navigation/NavigatorContext';
 
 /** Width of the app bar's leading slot, from the bar's start edge; the button is centred in it. */
@@ -46,7 +46,7 @@ export function LeadingControl({
           if (!pageRoute) navigator.pop();
           // A second tap of a double tap comes before the page beneath is drawn: this page is no longer on
           // top, and its back action would pop that page too.
-          else if (pageRoute.navigator.topPage === pageRoute.page) pageRoute.navigator.maybePop();
+          else if (isOnTopNow(pageRoute)) pageRoute.navigator.maybePop();
         }}
       >
         <ArrowBack aria-hidden sx={{ fontSize: iconSize, '[dir="rtl"] &': { transform: 'scaleX(-1)' } }} />

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { ActionContext } from '../config/types';
 import { useNavigator } from '../navigation/NavigatorContext';
-import { usePageRoute } from '../navigation/PageRouteContext';
+import { isOnTopNow, usePageRoute } from '../navigation/PageRouteContext';
 
 /**
  * What the app bar actions of the page being rendered act through. A push asked for once the page is no
@@ -14,7 +14,7 @@ export function useActionContext(): ActionContext {
   return useMemo<ActionContext>(
     () => ({
       pushNamed: (route) => {
-        if (pageRoute && pageRoute.navigator.topPage !== pageRoute.page) return;
+        if (!isOnTopNow(pageRoute)) return;
         navigator.pushNamed(route);
       },
     }),
