@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,6 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { AboutActivity } from '../app/config/types';
 import { useAppConfig } from '../app/config/AppConfigContext';
 import { PageScaffold } from '../app/scaffold/PageScaffold';
+import { RepeatPressWait } from '../platform/input/repeatPress';
 import { openExternalUrl } from './openExternalUrl';
 
 /** The About page: the About screen inside the common page frame (no banner). */
@@ -97,12 +98,10 @@ export const REPEAT_PRESS_MS = 1000;
 
 /** Opens an address outside the app once for presses in quick succession, each press restarting the wait. */
 function useOpenOnce(): (url: string) => void {
-  const lastPress = useRef<number | null>(null);
+  const [wait] = useState(() => new RepeatPressWait(REPEAT_PRESS_MS));
   return (url) => {
-    const now = Date.now();
-    const last = lastPress.current;
-    lastPress.current = now;
-    if (last !== null && now >= last && now - last < REPEAT_PRESS_MS) return;
+    if (wait.tooSoon()) return;
+    wait.start();
     void openExternalUrl(url);
   };
 }

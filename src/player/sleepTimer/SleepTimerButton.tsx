@@ -1,4 +1,4 @@
-import { memo, useId, useRef, useState } from 'react';
+import { memo, useId, useState } from 'react';
 import Button from '@mui/material/Button';
 import { alpha, type Theme } from '@mui/material/styles';
 import Bedtime from '@mui/icons-material/BedtimeOutlined';
@@ -7,6 +7,7 @@ import { usePageSeen } from '../../app/navigation/PageRouteContext';
 import { useHolderSelection, useHolderWhile } from '../../app/state/useHolder';
 import { useOwnedHolder } from '../../app/state/useOwnedHolder';
 import { VISUALLY_HIDDEN } from '../../app/scaffold/visuallyHidden';
+import { RepeatPressWait } from '../../platform/input/repeatPress';
 import type { PlaybackService } from '../playback/PlaybackService';
 import { SleepTimerButtonModel, sleepTimerLabel } from './sleepTimer';
 import { SleepTimerSheet } from './SleepTimerSheet';
@@ -40,15 +41,8 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
   // region is there from the start, so that the text put into it is read; a start empties it.
   const [notice, setNotice] = useState('');
   const [wasRunning, setWasRunning] = useState(running);
-  const cancelledAt = useRef<number | null>(null);
-  // True (and the wait restarted) for a press that comes too soon after a cancel.
-  const tooSoon = () => {
-    const now = Date.now();
-    const last = cancelledAt.current;
-    if (last === null || now < last || now - last >= SETTLE_MS) return false;
-    cancelledAt.current = now;
-    return true;
-  };
+  // Started by a cancel: a press that comes too soon after it does nothing.
+  const [afterCancel] = useState(() => new RepeatPressWait(SETTLE_MS));
   if (wasRunning !== running) {
     setWasRunning(running);
     if (running) setNotice('');
@@ -69,9 +63,9 @@ export const SleepTimerButton = memo(function SleepTimerButton({ player }: { pla
           if (event.key === 'Enter' && event.repeat) event.preventDefault();
         }}
         onClick={() => {
-          if (tooSoon()) return;
+          if (afterCancel.tooSoon()) return;
           if (running) {
-            cancelledAt.current = Date.now();
+            afterCancel.start();
             setNotice(CANCELLED);
             model.cancel();
           } else {
