@@ -345,8 +345,10 @@ function serveAsHosted(): Plugin {
           return next();
         }
         const file = resolve(root, '.' + pathname);
-        if (!file.startsWith(root + sep)) return next();
-        if (isFile(file) || (pathname.endsWith('/') && isFile(join(file, 'index.html')))) {
+        // A path that leaves the build's folder ("..%2f"), or with a NUL byte (which the file system refuses
+        // with an error page naming the server's folders), names no file of the app.
+        const inBuild = file.startsWith(root + sep) && !pathname.includes('\0');
+        if (inBuild && (isFile(file) || (pathname.endsWith('/') && isFile(join(file, 'index.html'))))) {
           if (pathname.startsWith('/static/')) response.setHeader('Cache-Control', HASHED_FILE_CACHING);
           return next();
         }

@@ -320,6 +320,10 @@ describe('hosting (npm start)', () => {
     ['/static/no-such-chunk.js', 404, 'text/plain', null],
     ['/downloaded_assets/no-such-page.html', 404, 'text/plain', null],
     ['/no-such-picture.png', 404, 'text/plain', null],
+    // Outside the build's folder, and a NUL byte that the file system refuses: no file either, not the app
+    // shell or an error page with the server's folders in it.
+    ['/static/..%2f..%2fpackage.json', 404, 'text/plain', null],
+    ['/static/no-such-chunk%00.js', 404, 'text/plain', null],
   ])('answers %s with %i %s, cached as %s', async (path, status, type, caching) => {
     const response = await fetch(appUrl(path.replace('<hashed>', staticFile())), { headers: { Accept: '*/*' } });
     expect(response.status).toBe(status);
