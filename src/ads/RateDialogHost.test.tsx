@@ -46,11 +46,14 @@ describe('rate dialog', () => {
     ['MAYBE LATER', 'later'],
     ['NO THANKS', 'noThanks'],
     ['Escape', 'dismiss'],
+    ['a tap outside', 'dismiss'],
   ] as const)('%s gives its answer once and the dialog closes', async (press, answer) => {
     const live = liveSource();
     render(<RateDialogHost source={live} />);
     const dialog = await screen.findByRole('dialog', { name: 'Rate app' });
     if (press === 'Escape') await userEvent.keyboard('{Escape}');
+    // Around the dialog's box lies its full-screen container, which takes a tap beside the box.
+    else if (press === 'a tap outside') await userEvent.click(document.querySelector('.MuiDialog-container')!);
     else await userEvent.click(screen.getByRole('button', { name: press }));
     await waitFor(() => expect(dialog).not.toBeInTheDocument());
     for (const name of ['rate', 'later', 'noThanks', 'dismiss'] as const) expect(live[name]).toHaveBeenCalledTimes(name === answer ? 1 : 0);
