@@ -223,7 +223,14 @@ describe('WebViewController', () => {
     expect(controller.state).toMatchObject({ src: ERROR_PAGE, generation: 1, srcdoc: written(ERROR_PAGE, ERROR_HTML, 't1') });
   });
 
-  it.each(['mailto:someone@example.com', 'QUENZAV3://about', 'tel:123', 'not an address'])(
+  it.each([
+    'mailto:someone@example.com',
+    'QUENZAV3://about',
+    'tel:123',
+    'not an address',
+    // A script address spelled so that the page's own check let it through ("java\nscript:" parses as one).
+    'javascript:parent.postMessage(1, "*")',
+  ])(
     'shows the error page at once for %s, which a frame cannot show',
     async (url) => {
       const { controller, probe, report } = setup();
