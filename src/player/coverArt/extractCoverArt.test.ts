@@ -23,10 +23,10 @@ describe('extractCoverArt', () => {
     expect(picture!.buffer).not.toBe(bytes.buffer);
   });
 
-  it('measures consecutive tags together and stops at the first non-tag byte', () => {
+  it('measures the first of consecutive tags only, and no tag where the file starts with audio', () => {
     const one = mp3File({ id3v2: { version: 4, title: 'a', padding: 0 }, frames: 0 });
     const two = new Uint8Array([...one, ...one, 0xff, 0xfb]);
-    expect(id3v2Length(two)).toBe(one.length * 2);
+    expect(id3v2Length(two)).toBe(one.length);
     expect(id3v2Length(new Uint8Array([0xff, 0xfb, 0x90, 0]))).toBe(0);
   });
 

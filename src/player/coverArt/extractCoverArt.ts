@@ -12,26 +12,17 @@ export class NoCoverArtError extends Error {
 const ID3V2_HEADER = 10;
 
 /**
- * Length of the ID3v2 tags at the start of `bytes` (header, frames, padding, footer; several tags in a row
- * count together), or 0 when the file does not start with one. The parser is given only these bytes, so the
- * audio frames behind them are never scanned.
+ * Length of the first ID3v2 tag at the start of `bytes` (header, frames, padding, footer), or 0 when the file
+ * does not start with one. The parser is given only these bytes, so neither a further tag behind it (whose
+ * frames the parser would merge with the first tag's) nor the audio frames are read.
  */
 export function id3v2Length(bytes: Uint8Array): number {
-  let offset = 0;
-  while (
-    offset + ID3V2_HEADER <= bytes.length &&
-    bytes[offset] === 0x49 &&
-    bytes[offset + 1] === 0x44 &&
-    bytes[offset + 2] === 0x33
-  ) {
-    const flags = bytes[offset + 5];
-    const sizeBytes = bytes.subarray(offset + 6, offset + 10);
-    if (sizeBytes.some((b) => b & 0x80)) break;
-    const size = (sizeBytes[0] << 21) | (sizeBytes[1] << 14) | (sizeBytes[2] << 7) | sizeBytes[3];
-    const footer = bytes[offset + 3] === 4 && flags & 0x10 ? ID3V2_HEADER : 0;
-    offset += ID3V2_HEADER + size + footer;
-  }
-  return offset;
+  if (bytes.length < ID3V2_HEADER || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
+  const sizeBytes = bytes.subarray(6, 10);
+  if (sizeBytes.some((b) => b & 0x80)) return 0;
+  const size = (sizeBytes[0] << 21) | (sizeBytes[1] << 14) | (sizeBytes[2] << 7) | sizeBytes[3];
+  const footer = bytes[3] === 4 && bytes[5] & 0x10 ? ID3V2_HEADER : 0;
+  return ID3V2_HEADER + size + footer;
 }
 
 /**
