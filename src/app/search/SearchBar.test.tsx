@@ -131,6 +131,41 @@ describe('search bar and results', () => {
   });
 
   it.each([
+    // In a page header the bar covers the status bar too; in the dashboard's it sits below it.
+    ['a page', ABOUT_ROUTE, /^calc\(56px \+ env\(/],
+    ['the dashboard', '/', /^56px$/],
+  ])('on %s is a white bar with a thin line, its field filled dark with the hint "Search", its results fading in', async (_, url, height) => {
+    openAt(url);
+    const user = userEvent.setup();
+    await screen.findByRole('main');
+    openBar();
+    const field = await screen.findByRole('textbox', { name: 'Search' });
+    const fieldBox = field.closest<HTMLElement>('.MuiInputBase-root')!;
+    const content = fieldBox.parentElement!;
+    expect(getComputedStyle(content.parentElement!).height).toMatch(height);
+    expect(getComputedStyle(content)).toMatchObject({
+      backgroundColor: 'rgb(255, 255, 255)',
+      borderBottomWidth: '0.3px',
+      borderBottomStyle: 'solid',
+      borderBottomColor: 'rgb(255, 255, 255)',
+    });
+    // Filled with the background colour, rounded, with no line of its own.
+    expect(getComputedStyle(fieldBox)).toMatchObject({ backgroundColor: 'rgb(35, 56, 48)', borderRadius: '4px' });
+    expect(getComputedStyle(fieldBox).borderStyle).toMatch(/^(none)?$/);
+    expect(field).toHaveAttribute('placeholder', 'Search');
+    const placeholder = [...document.querySelectorAll('style')]
+      .flatMap((style) => [...(style.sheet?.cssRules ?? [])])
+      .find((rule) => rule instanceof CSSStyleRule && rule.selectorText.endsWith('input::placeholder')) as CSSStyleRule;
+    expect([placeholder.style.color, placeholder.style.opacity]).toEqual(['rgb(255, 255, 255)', '0.7']);
+    await user.type(field, 'zzqxv');
+    const message = await screen.findByText('No matches found', { selector: 'p' });
+    expect(getComputedStyle(message)).toMatchObject({ fontSize: '14px', letterSpacing: '0.1px' }); // subtitle 2
+    const results = message.parentElement!;
+    expect(getComputedStyle(results).transition).toMatch(/^opacity 200ms\b/);
+    expect(getComputedStyle(results.previousElementSibling!).transition).toMatch(/^opacity 200ms\b/);
+  });
+
+  it.each([
     ['"Search"', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Search' }))],
     ['Enter in the field', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}')],
   ])('%s sends the text and closes the bar, which empties the field and the results', async (_, send) => {
@@ -187,6 +222,7 @@ describe('search bar and results', () => {
     await within(main).findByRole('button', { name: 'Privacy Policy' });
     const header = screen.getByRole('banner');
     expect(getComputedStyle(header).height).toContain('70px');
+    expect(getComputedStyle(header).transition).toMatch(/^height 400ms\b/);
     openBar();
     expect(getComputedStyle(header).height).toContain('56px');
     await user.type(await screen.findByRole('textbox', { name: 'Search' }), 'player');
