@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { lazy, useMemo, useState } from 'react';
+import { lazy, StrictMode, useMemo, useState } from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderShell, withModule } from '../testing/renderShell';
@@ -53,6 +53,26 @@ describe('RootApp', () => {
     const about = config.activities[3];
     const doubled = { ...config, activities: [...config.activities, { ...about }] };
     expect(routeTable(doubled).get(ABOUT_ROUTE)).toBe(doubled.activities[4]);
+  });
+
+  it('starts the rate prompt once, when it is created, not again when rendered anew', async () => {
+    const history = new MemoryHistory('/');
+    const reporter = new FakeCrashReporter();
+    const config = createAppConfig();
+    const onStart = vi.fn();
+    // Strict mode mounts the root's effects twice, as a development build does.
+    const { rerender } = render(
+      <StrictMode>
+        <RootApp config={config} history={history} crashReporter={reporter} onStart={onStart} />
+      </StrictMode>,
+    );
+    await within(await screen.findByRole('main')).findByRole('button', { name: 'Privacy Policy' });
+    rerender(
+      <StrictMode>
+        <RootApp config={config} history={history} crashReporter={reporter} onStart={() => onStart()} />
+      </StrictMode>,
+    );
+    expect(onStart).toHaveBeenCalledTimes(1);
   });
 
   it('opens at the dashboard with the eleven tiles in order, the app title and language', async () => {
