@@ -55,7 +55,9 @@ describe('DashboardTileView', () => {
     });
     expect(getComputedStyle(container.querySelector('img')!).objectFit).toBe('cover');
     const caption = screen.getByText('Pellmarsh Sounds').parentElement!;
-    expect(getComputedStyle(caption)).toMatchObject({ minHeight: '67px', bottom: '0px', left: '0px' });
+    expect(getComputedStyle(caption)).toMatchObject({ minHeight: '67px', bottom: '0px', left: '0px', right: '0px' });
+    // A see-through caption: the picture shows under the texts.
+    expect(getComputedStyle(caption).backgroundColor).toMatch(/^(transparent|rgba\(0, 0, 0, 0\))$/);
     const [, gap] = caption.children;
     expect(getComputedStyle(gap).height).toBe('2.5px');
   });
