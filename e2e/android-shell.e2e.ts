@@ -122,6 +122,33 @@ describe('the Android shell (fake native bridge)', () => {
     await context.close();
   });
 
+  it('on Android 4.4 (API level 19) starts at the dashboard with no ad and no ping, and a tile opens its page at once', async () => {
+    const { context, page, service, problems } = await openInShell(browser, { sdkLevel: 19, release: '4.4' });
+    const tile = page.getByRole('button', { name: /^Pellmarsh Sounds/ });
+    await tile.waitFor();
+    // The rate prompt still reads its preferences; the device was asked for its level first.
+    await expect.poll(() => nativeCalls(page)).toContainEqual(call('Preferences', 'get', { key: 'rateApp_minimumDate' }));
+    await tile.click();
+    await page.waitForURL(`**${PLAYER_ROUTE}`);
+    await page.getByRole('button', { name: 'Set as...' }).waitFor();
+    await pressBackKey(page);
+    await page.waitForURL(`${SHELL_ORIGIN}/`);
+    await tile.waitFor();
+    // Back in the foreground, there is no client to ping either.
+    await emitNative(page, 'App', 'appStateChange', { isActive: false });
+    await emitNative(page, 'App', 'resume');
+    await emitNative(page, 'App', 'appStateChange', { isActive: true });
+    await page.waitForTimeout(1000);
+    const calls = await nativeCalls(page);
+    expect(calls).toContainEqual(call('Device', 'getInfo'));
+    expect(calls.filter((c) => c.pluginId === 'AdMob')).toEqual([]);
+    expect(service.pings()).toEqual([]);
+    // No banner: no bottom bar keeps room for one, on the dashboard or the player.
+    expect(await page.locator('[aria-hidden="true"][style*="height: 50px"]').count()).toBe(0);
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('waits for the interstitial, moves the banner with the pages and the modals, and leaves at the dashboard on Back', async () => {
     const { context, page, service } = await openInShell(browser);
     const calls = callChecker(page);
