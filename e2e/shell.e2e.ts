@@ -153,6 +153,45 @@ describe('app shell in Chromium', () => {
     await context.close();
   });
 
+  it('under a finger the tile grid bounces at both of its ends and springs back when the finger lifts', async () => {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, isMobile: true });
+    const service = new FakeBuilderService();
+    await service.install(context);
+    const { page, problems } = await openWithService(browser, { context, service });
+    await tileNames(page);
+    const cdp = await context.newCDPSession(page);
+    const offset = () => main(page).evaluate((m) => new DOMMatrixReadOnly(getComputedStyle(m).transform).m42);
+    /** Puts a finger down, moves it by `by` px in 10 steps and reads the grid's offset, then lifts it. */
+    const pull = async (by: number) => {
+      const x = PHONE.width / 2;
+      const y = PHONE.height / 2;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 10; i += 1) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (by * i) / 10 }] });
+        await page.waitForTimeout(16);
+      }
+      const held = await offset();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      return held;
+    };
+    for (const [end, by] of [
+      ['start', 200],
+      ['end', -200],
+    ] as const) {
+      if (end === 'end') await dashboardScroller(page).evaluate((m) => m.scrollTo(0, m.scrollHeight));
+      const scrolled = await dashboardScroller(page).evaluate((m) => m.scrollTop);
+      const held = await pull(by);
+      // Damped: it follows the finger by less than the pull, in the pull's direction.
+      expect(Math.sign(held), end).toBe(Math.sign(by));
+      expect(Math.abs(held), end).toBeGreaterThan(20);
+      expect(Math.abs(held), end).toBeLessThan(Math.abs(by));
+      await expect.poll(offset, { timeout: 2000 }).toBe(0);
+      expect(await dashboardScroller(page).evaluate((m) => m.scrollTop), end).toBe(scrolled);
+    }
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
   it('a screen whose file failed to download opens on the next visit, without a reload', async () => {
     // With any query: a load after a failure asks for the file anew under one.
     const screenFile = '**/static/CustomPage-*.js*';
