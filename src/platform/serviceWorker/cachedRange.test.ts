@@ -29,14 +29,39 @@ describe('cachedRange', () => {
     // One that starts past the end cannot be answered.
     ['bytes=1000-', 416, 'bytes */1000', [0, 0]],
     ['bytes=5000-6000', 416, 'bytes */1000', [0, 0]],
-  ])('answers %s with %i and %s', async (range, status, contentRange, [from, to]) => {
+    // A suffix longer than the file is the whole file; an empty one names no byte.
+    ['bytes=-1000', 206, 'bytes 0-999/1000', [0, 1000]],
+    ['bytes=-5000', 206, 'bytes 0-999/1000', [0, 1000]],
+    ['bytes=-0', 416, 'bytes */1000', [0, 0]],
+    ['bytes=-99999999999999999999', 206, 'bytes 0-999/1000', [0, 1000]],
+    ['bytes=99999999999999999999-', 416, 'bytes */1000', [0, 0]],
+    ['BYTES=5-10', 206, 'bytes 5-10/1000', [5, 11]],
+    ['bytes=005-010', 206, 'bytes 5-10/1000', [5, 11]],
+    // Anything but one well-formed byte range is ignored: the whole file, as a server may answer it.
+    ['bytes=500-100', 200, null, [0, 1000]],
+    ['bytes=0-1,5-6', 200, null, [0, 1000]],
+    ['items=0-5', 200, null, [0, 1000]],
+    ['bytes=', 200, null, [0, 1000]],
+    ['bytes=-', 200, null, [0, 1000]],
+    ['bytes=1e2-', 200, null, [0, 1000]],
+    ['bytes=1x-5', 200, null, [0, 1000]],
+    ['bytes=5-10-20', 200, null, [0, 1000]],
+  ] as const)('answers %s with %i and %s', async (range, status, contentRange, [from, to]) => {
     const response = await cachedRange(asking(range), cached());
     expect(response.status).toBe(status);
     expect(response.headers.get('Content-Range')).toBe(contentRange);
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(BYTES.slice(from, to));
+    if (status !== 416) expect(response.headers.get('Content-Type')).toBe('audio/mpeg');
     if (status === 206) {
       expect(response.headers.get('Content-Length')).toBe(String(to - from));
       expect(response.headers.get('Content-Type')).toBe('audio/mpeg');
+    }
+  });
+
+  it('refuses every range of an empty file with its size', async () => {
+    for (const range of ['bytes=0-', 'bytes=-5', 'bytes=-0']) {
+      const response = await cachedRange(asking(range), new Response(new Uint8Array(0), { status: 200 }));
+      expect([range, response.status, response.headers.get('Content-Range')]).toEqual([range, 416, 'bytes */0']);
     }
   });
 
