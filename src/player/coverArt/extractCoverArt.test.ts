@@ -17,6 +17,15 @@ describe('extractCoverArt', () => {
     await expect(extractCoverArt(bytes)).rejects.toThrow('no picture in the ID3v2 tag');
   });
 
+  it.each([2, 3] as const)('gives the picture of an unsynchronised ID3v2.%i tag as it was stored', async (version) => {
+    // Bytes that unsynchronisation changes: 0xFF before 0xE0 or more, before 0x00, and at the very end.
+    const data = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 0xff, 0x00, 2, 0xff, 0xff, 0xfb, 3, 0xff]);
+    const bytes = mp3File({
+      id3v2: { version, title: 'Pellmarsh Sound 7', pictures: [{ type: 3, mime: 'image/jpeg', data }], padding: 0, unsynchronised: true },
+    });
+    expect(await extractCoverArt(bytes)).toEqual({ picture: data });
+  });
+
   it('returns a copy that does not share the file buffer', async () => {
     const bytes = mp3File({ id3v2: { version: 3, pictures: [{ type: 3, mime: 'image/png', data: fakePicture(5) }] } });
     const { picture } = await extractCoverArt(bytes);
