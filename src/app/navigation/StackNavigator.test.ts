@@ -42,6 +42,9 @@ describe('StackNavigator', () => {
     ['/app/', [HOME], ['/app/']],
     ['/app/index.html', [HOME], ['/app/index.html']],
     ['/app/about', [HOME, '/about'], ['/app/', '/app/about']],
+    ['/app', [HOME], ['/app']],
+    // Not under the base: a route of its own (a page not found), not "lication/about".
+    ['/application/about', [HOME, '/application/about'], ['/app/', '/application/about']],
   ])('under the base path "/app/", opened at %s, names routes without the base and addresses with it', (url, stack, urls) => {
     const history = new MemoryHistory(url);
     const nav = new StackNavigator({ initialRoute: HOME, history, basePath: '/app/' });

@@ -107,7 +107,9 @@ export class StackNavigator extends StateHolder<NavigatorState> implements Navig
    */
   routeOfLocation(): string {
     const { pathname } = this.#history.location;
-    let path = this.#base && pathname.startsWith(this.#base) ? pathname.slice(this.#base.length) : pathname;
+    // The base path counts only as whole segments: "/application" is not "/app" + "lication".
+    const underBase = this.#base !== '' && (pathname === this.#base || pathname.startsWith(`${this.#base}/`));
+    let path = underBase ? pathname.slice(this.#base.length) : pathname;
     if (path.length > 1 && path.endsWith('/')) path = path.slice(0, -1);
     return path === '' || path === '/' || path === '/index.html' ? this.#initialRoute : path;
   }
