@@ -17,12 +17,22 @@ describe('extractCoverArt', () => {
     await expect(extractCoverArt(bytes)).rejects.toThrow('no picture in the ID3v2 tag');
   });
 
-  it.each([2, 3] as const)('gives the picture of an unsynchronised ID3v2.%i tag as it was stored', async (version) => {
+  it.each([2, 3, 4] as const)('gives the picture of an unsynchronised ID3v2.%i tag as it was stored', async (version) => {
     // Bytes that unsynchronisation changes: 0xFF before 0xE0 or more, before 0x00, and at the very end.
     const data = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 0xff, 0x00, 2, 0xff, 0xff, 0xfb, 3, 0xff]);
     const bytes = mp3File({
       id3v2: { version, title: 'Pellmarsh Sound 7', pictures: [{ type: 3, mime: 'image/jpeg', data }], padding: 0, unsynchronised: true },
     });
+    expect(await extractCoverArt(bytes)).toEqual({ picture: data });
+  });
+
+  it('undoes the unsynchronisation of an ID3v2.4 frame once when both the tag and the frame are marked', async () => {
+    const data = Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 0x00, 7, 0xff]);
+    const bytes = mp3File({ id3v2: { version: 4, pictures: [{ type: 3, mime: 'image/jpeg', data }], padding: 4, unsynchronised: true } });
+    // The picture frame's format flags, right after its ID and size: mark it unsynchronised too.
+    const frameAt = 10;
+    expect(String.fromCharCode(...bytes.subarray(frameAt, frameAt + 4))).toBe('APIC');
+    bytes[frameAt + 9] |= 0x02;
     expect(await extractCoverArt(bytes)).toEqual({ picture: data });
   });
 

@@ -11,6 +11,9 @@ export class NoCoverArtError extends Error {
 
 const ID3V2_HEADER = 10;
 
+const synchsafe = (bytes: Uint8Array, at: number): number =>
+  (bytes[at] << 21) | (bytes[at + 1] << 14) | (bytes[at + 2] << 7) | bytes[at + 3];
+
 /**
  * Length of the first ID3v2 tag at the start of `bytes` (header, frames, padding, footer), or 0 when the file
  * does not start with one. The parser is given only these bytes, so neither a further tag behind it (whose
@@ -20,20 +23,23 @@ export function id3v2Length(bytes: Uint8Array): number {
   if (bytes.length < ID3V2_HEADER || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
   const sizeBytes = bytes.subarray(6, 10);
   if (sizeBytes.some((b) => b & 0x80)) return 0;
-  const size = (sizeBytes[0] << 21) | (sizeBytes[1] << 14) | (sizeBytes[2] << 7) | sizeBytes[3];
+  const size = synchsafe(bytes, 6);
   const footer = bytes[3] === 4 && bytes[5] & 0x10 ? ID3V2_HEADER : 0;
   return ID3V2_HEADER + size + footer;
 }
 
 /**
- * The tag as its writer built it, when version 2.2 or 2.3 stored it unsynchronised (header flag 0x80): the
- * zero byte after every 0xFF of the frames removed, the flag cleared and the size made the new length. Those
- * versions unsynchronise the tag as a whole, and the parser reads such frames as stored, so a picture holding
- * 0xFF bytes (every JPEG does) came out cut short and with stray zero bytes. Version 2.4 marks it frame by
- * frame, which the parser undoes itself. Any other tag is returned as it is.
+ * The tag as the parser must be given it when it was stored unsynchronised (header flag 0x80), a flag the
+ * parser does not read itself: versions 2.2 and 2.3 unsynchronise the tag as a whole, so the zero byte after
+ * every 0xFF of the frames is removed (with the flag cleared and the size made the new length); in version 2.4
+ * the flag says that every frame is unsynchronised, so each frame is marked so, which the parser undoes frame
+ * by frame. Read as stored, a picture holding 0xFF bytes (every JPEG does) came out cut short and with stray
+ * zero bytes. Any other tag is returned as it is.
  */
 function resynchronised(tag: Uint8Array): Uint8Array {
-  if ((tag[3] !== 2 && tag[3] !== 3) || !(tag[5] & 0x80)) return tag;
+  if (!(tag[5] & 0x80)) return tag;
+  if (tag[3] === 4) return withFramesMarkedUnsynchronised(tag);
+  if (tag[3] !== 2 && tag[3] !== 3) return tag;
   const out = new Uint8Array(tag.length);
   out.set(tag.subarray(0, ID3V2_HEADER));
   let length = ID3V2_HEADER;
@@ -45,6 +51,19 @@ function resynchronised(tag: Uint8Array): Uint8Array {
   out[5] &= ~0x80;
   out.set([(size >>> 21) & 0x7f, (size >>> 14) & 0x7f, (size >>> 7) & 0x7f, size & 0x7f], 6);
   return out.subarray(0, length);
+}
+
+/** A copy of a version 2.4 tag with the unsynchronisation flag of each frame set, up to the padding. */
+function withFramesMarkedUnsynchronised(tag: Uint8Array): Uint8Array {
+  const out = tag.slice();
+  // An extended header gives its own size (synchsafe, itself included).
+  let at = ID3V2_HEADER + (tag[5] & 0x40 && tag.length >= ID3V2_HEADER + 4 ? synchsafe(tag, ID3V2_HEADER) : 0);
+  while (at + ID3V2_HEADER <= tag.length && /^[A-Z0-9]{4}$/.test(String.fromCharCode(...tag.subarray(at, at + 4)))) {
+    if (tag.subarray(at + 4, at + 8).some((b) => b & 0x80)) break;
+    out[at + 9] |= 0x02;
+    at += ID3V2_HEADER + synchsafe(tag, at + 4);
+  }
+  return out;
 }
 
 /**
