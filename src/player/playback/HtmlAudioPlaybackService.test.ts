@@ -212,6 +212,54 @@ describe('HtmlAudioPlaybackService', () => {
     ]);
   });
 
+  describe('a read error in answer to play on a loaded track (the element reading the file anew)', () => {
+    const networkError = (element: FakeMediaElement) => {
+      element.error = { code: 2, message: 'PIPELINE_ERROR_READ: FFmpegDemuxer: data source error' } as MediaError;
+      element.dispatchEvent(new Event('error'));
+    };
+
+    it('loads the track again where it stood and plays, reading as playing all along', async () => {
+      const { service, element } = await setup();
+      element.tick(40);
+      service.seek(40_000);
+      await service.playOrPause();
+      networkError(element);
+      expect([service.isPlaying.state, element.error]).toEqual([true, null]);
+      element.finishLoad(245);
+      await Promise.resolve();
+      await Promise.resolve();
+      expect([element.paused, element.currentTime, service.isPlaying.state, service.currentTrack.state?.index]).toEqual([
+        false,
+        40,
+        true,
+        0,
+      ]);
+    });
+
+    it('retries once only: a second failure stops paused, as any failed load does', async () => {
+      const { service, element } = await setup();
+      const debug: string[] = [];
+      const restore = captureLogs({ debugPrint: (m) => debug.push(m) });
+      await service.playOrPause();
+      networkError(element);
+      await Promise.resolve();
+      element.failLoad();
+      await Promise.resolve();
+      await Promise.resolve();
+      expect([service.isPlaying.state, element.paused]).toEqual([false, true]);
+      expect(debug).toEqual(['AudioLoadError: Could not load audio downloaded_assets/test/track_1.mp3']);
+      restore();
+    });
+
+    it('is not retried once the sound has moved on (a cut mid-track waits for the next play)', async () => {
+      const { service, element } = await setup();
+      await service.playOrPause();
+      element.tick(3);
+      networkError(element);
+      expect([service.isPlaying.state, element.paused, element.error?.code]).toEqual([false, true, 2]);
+    });
+  });
+
   it('a load replaced by a newer one settles without failing, and only the newest plays', async () => {
     const { service, element } = await setup();
     const first = service.playAtIndex(1);

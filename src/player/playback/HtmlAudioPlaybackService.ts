@@ -48,6 +48,8 @@ export interface PlaybackDeps {
 }
 
 const HAVE_METADATA = 1;
+/** `MediaError.MEDIA_ERR_NETWORK`. */
+const MEDIA_ERR_NETWORK = 2;
 
 const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
@@ -83,6 +85,11 @@ export class HtmlAudioPlaybackService implements PlaybackService {
   /** Whether the user wants sound: survives the pause that a change of source causes. */
   #intendPlay = false;
   #listeners: [string, EventListener][] = [];
+  /**
+   * Where a press of play found a loaded track, until its sound has moved on from there: a read error in that
+   * time is retried once (see `#onError`).
+   */
+  #resumedAt: number | null = null;
 
   constructor(
     readonly id: string,
@@ -98,7 +105,10 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       this.#updatePositionState();
     });
     this.#listen('error', () => this.#onError());
-    this.#listen('timeupdate', () => this.#onTime());
+    this.#listen('timeupdate', () => {
+      if (this.#resumedAt !== null && this.#el.currentTime >= this.#resumedAt + 1) this.#resumedAt = null;
+      this.#onTime();
+    });
     this.#listen('seeked', () => {
       this.#onTime();
       this.#updatePositionState();
@@ -151,12 +161,14 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       this.pause();
       return;
     }
+    this.#resumedAt = this.#pendingLoad || this.#el.error ? null : this.#el.currentTime;
     await this.#play();
   }
 
   pause(): void {
     if (this.#disposed) return;
     this.#intendPlay = false;
+    this.#resumedAt = null;
     this.#el.pause();
     this.#onPlayingChange();
   }
@@ -309,6 +321,16 @@ export class HtmlAudioPlaybackService implements PlaybackService {
   #onError(): void {
     const audio = this.#audios[this.#index];
     const pending = this.#pendingLoad;
+    const resumed = this.#resumedAt !== null;
+    this.#resumedAt = null;
+    if (resumed && !pending && this.#intendPlay && this.#el.error?.code === MEDIA_ERR_NETWORK) {
+      // A paused element lets go of its download after a while and reads the file anew when play is pressed.
+      // When the offline copy has taken over the page's requests in between (its first install), Chromium
+      // refuses that read as coming from another source (a data source error), though the file is there: a
+      // fresh load of the track, from where it stood, plays. Once only; a second failure stops as usual.
+      void this.#load(this.#index, true, this.position.state ?? 0).catch((error: unknown) => debugPrint(String(error)));
+      return;
+    }
     this.#pendingLoad = null;
     // Nothing plays now, and nothing is meant to: next and previous from here stay paused, as shown.
     this.#intendPlay = false;
