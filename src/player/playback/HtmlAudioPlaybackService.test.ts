@@ -218,23 +218,26 @@ describe('HtmlAudioPlaybackService', () => {
       element.dispatchEvent(new Event('error'));
     };
 
-    it('loads the track again where it stood and plays, reading as playing all along', async () => {
-      const { service, element } = await setup();
-      element.tick(40);
-      service.seek(40_000);
-      await service.playOrPause();
-      networkError(element);
-      expect([service.isPlaying.state, element.error]).toEqual([true, null]);
-      element.finishLoad(245);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect([element.paused, element.currentTime, service.isPlaying.state, service.currentTrack.state?.index]).toEqual([
-        false,
-        40,
-        true,
-        0,
-      ]);
-    });
+    it.each(['the player', 'the notification'] as const)(
+      'loads the track again where it stood and plays, reading as playing all along (play from %s)',
+      async (from) => {
+        const { service, element, handlers } = await setup();
+        element.tick(40);
+        service.seek(40_000);
+        if (from === 'the player') await service.playOrPause();
+        else {
+          handlers.get('play')!({ action: 'play' });
+          await Promise.resolve();
+        }
+        networkError(element);
+        expect([service.isPlaying.state, element.error]).toEqual([true, null]);
+        element.finishLoad(245);
+        await Promise.resolve();
+        await Promise.resolve();
+        const after = [element.paused, element.currentTime, service.isPlaying.state, service.currentTrack.state?.index];
+        expect(after).toEqual([false, 40, true, 0]);
+      },
+    );
 
     it('retries once only: a second failure stops paused, as any failed load does', async () => {
       const { service, element } = await setup();

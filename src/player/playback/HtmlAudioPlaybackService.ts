@@ -161,8 +161,13 @@ export class HtmlAudioPlaybackService implements PlaybackService {
       this.pause();
       return;
     }
+    await this.#pressPlay();
+  }
+
+  /** Play pressed (on screen or in the notification): see `#resumedAt`. */
+  #pressPlay(): Promise<void> {
     this.#resumedAt = this.#pendingLoad || this.#el.error ? null : this.#el.currentTime;
-    await this.#play();
+    return this.#play();
   }
 
   pause(): void {
@@ -324,10 +329,9 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     const resumed = this.#resumedAt !== null;
     this.#resumedAt = null;
     if (resumed && !pending && this.#intendPlay && this.#el.error?.code === MEDIA_ERR_NETWORK) {
-      // A paused element lets go of its download after a while and reads the file anew when play is pressed.
-      // When the offline copy has taken over the page's requests in between (its first install), Chromium
-      // refuses that read as coming from another source (a data source error), though the file is there: a
-      // fresh load of the track, from where it stood, plays. Once only; a second failure stops as usual.
+      // A paused element reads the file anew at play; when the offline copy has taken over the page's requests
+      // since (its first install), Chromium refuses that read as from another source, though the file is there.
+      // A fresh load from where it stood plays. Once only; a second failure stops as usual.
       void this.#load(this.#index, true, this.position.state ?? 0).catch((error: unknown) => debugPrint(String(error)));
       return;
     }
@@ -388,7 +392,7 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     if (!session) return;
     this.#ownsSession = true;
     const quiet = (run: () => Promise<void>) => () => void run().catch((error: unknown) => debugPrint(String(error)));
-    trySetHandler(session, 'play', quiet(() => this.#play()));
+    trySetHandler(session, 'play', quiet(() => this.#pressPlay()));
     trySetHandler(session, 'pause', () => this.pause());
     trySetHandler(session, 'previoustrack', quiet(() => this.previous()));
     trySetHandler(session, 'nexttrack', quiet(() => this.next()));
