@@ -330,8 +330,9 @@ export class HtmlAudioPlaybackService implements PlaybackService {
     this.#resumedAt = null;
     if (resumed && !pending && this.#intendPlay && this.#el.error?.code === MEDIA_ERR_NETWORK) {
       // A paused element reads the file anew at play; when the offline copy has taken over the page's requests
-      // since (its first install), Chromium refuses that read as from another source, though the file is there.
-      // A fresh load from where it stood plays. Once only; a second failure stops as usual.
+      // since (its first install), Chromium refuses that read as from another source, though the file is there:
+      // the worker's cut-out answers carry no address, unlike the network's first ones, and a media element
+      // does not mix the two. A fresh load from where it stood plays. Once only; a second failure stops as usual.
       void this.#load(this.#index, true, this.position.state ?? 0).catch((error: unknown) => debugPrint(String(error)));
       return;
     }
