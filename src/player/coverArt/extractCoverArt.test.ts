@@ -18,8 +18,9 @@ describe('extractCoverArt', () => {
   });
 
   it.each([2, 3, 4] as const)('gives the picture of an unsynchronised ID3v2.%i tag as it was stored', async (version) => {
-    // Bytes that unsynchronisation changes: 0xFF before 0xE0 or more, before 0x00, and at the very end.
-    const data = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 1, 0xff, 0x00, 2, 0xff, 0xff, 0xfb, 3, 0xff]);
+    // Bytes that unsynchronisation changes: 0xFF before 0xE0 or more, before 0x00, and at the very end; enough
+    // of them that the tag's new size needs every byte of its size field.
+    const data = Uint8Array.from([...fakePicture(1, 400), 0xff, 0xd8, 0xff, 0xe0, 1, 0xff, 0x00, 2, 0xff, 0xff, 0xfb, 3, 0xff]);
     const bytes = mp3File({
       id3v2: { version, title: 'Pellmarsh Sound 7', pictures: [{ type: 3, mime: 'image/jpeg', data }], padding: 0, unsynchronised: true },
     });
@@ -33,6 +34,21 @@ describe('extractCoverArt', () => {
     const frameAt = 10;
     expect(String.fromCharCode(...bytes.subarray(frameAt, frameAt + 4))).toBe('APIC');
     bytes[frameAt + 9] |= 0x02;
+    expect(await extractCoverArt(bytes)).toEqual({ picture: data });
+  });
+
+  it('marks the frames of an unsynchronised ID3v2.4 tag behind its extended header', async () => {
+    const data = Uint8Array.from([0xff, 0xd8, 0xff, 0x00, 7, 0xff]);
+    const plain = mp3File({ id3v2: { version: 4, pictures: [{ type: 3, mime: 'image/jpeg', data }], padding: 4, unsynchronised: true } });
+    // An extended header of 12 bytes (its size, one flag byte, a CRC of 5 bytes): the frames start behind it.
+    const extended = Uint8Array.of(0, 0, 0, 12, 1, 0x20, 5, 0, 0, 0, 0, 0);
+    const bytes = new Uint8Array(plain.length + extended.length);
+    bytes.set(plain.subarray(0, 10));
+    bytes.set(extended, 10);
+    bytes.set(plain.subarray(10), 10 + extended.length);
+    bytes[5] |= 0x40;
+    const size = ((plain[6] << 21) | (plain[7] << 14) | (plain[8] << 7) | plain[9]) + extended.length;
+    bytes.set([(size >>> 21) & 0x7f, (size >>> 14) & 0x7f, (size >>> 7) & 0x7f, size & 0x7f], 6);
     expect(await extractCoverArt(bytes)).toEqual({ picture: data });
   });
 
