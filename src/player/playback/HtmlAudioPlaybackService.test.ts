@@ -213,8 +213,8 @@ describe('HtmlAudioPlaybackService', () => {
   });
 
   describe('a read error in answer to play on a loaded track (the element reading the file anew)', () => {
-    const networkError = (element: FakeMediaElement) => {
-      element.error = { code: 2, message: 'PIPELINE_ERROR_READ: FFmpegDemuxer: data source error' } as MediaError;
+    const networkError = (element: FakeMediaElement, code = 2) => {
+      element.error = { code, message: 'PIPELINE_ERROR_READ: FFmpegDemuxer: data source error' } as MediaError;
       element.dispatchEvent(new Event('error'));
     };
 
@@ -229,6 +229,8 @@ describe('HtmlAudioPlaybackService', () => {
           handlers.get('play')!({ action: 'play' });
           await Promise.resolve();
         }
+        // The element tells the time where it stood before the read fails.
+        element.tick(40);
         networkError(element);
         expect([service.isPlaying.state, element.error]).toEqual([true, null]);
         element.finishLoad(245);
@@ -254,12 +256,26 @@ describe('HtmlAudioPlaybackService', () => {
       restore();
     });
 
-    it('is not retried once the sound has moved on (a cut mid-track waits for the next play)', async () => {
+    it('retries once only: a read failing again after the track was loaded again stops paused', async () => {
       const { service, element } = await setup();
       await service.playOrPause();
-      element.tick(3);
+      networkError(element);
+      element.finishLoad(245);
+      await Promise.resolve();
+      await Promise.resolve();
       networkError(element);
       expect([service.isPlaying.state, element.paused, element.error?.code]).toEqual([false, true, 2]);
+    });
+
+    it.each([
+      ['once the sound has moved on (a cut mid-track waits for the next play)', 3, 2],
+      ['for an error other than a failed read (a file it cannot decode)', 0, 3],
+    ])('is not retried %s', async (_, movedTo, code) => {
+      const { service, element } = await setup();
+      await service.playOrPause();
+      element.tick(movedTo);
+      networkError(element, code);
+      expect([service.isPlaying.state, element.paused, element.error?.code]).toEqual([false, true, code]);
     });
   });
 
