@@ -26,6 +26,7 @@ describe('cachedRange', () => {
     ['bytes=990-1000', 206, 'bytes 990-999/1000', [990, 1000]],
     // The last byte alone is still in the file.
     ['bytes=999-', 206, 'bytes 999-999/1000', [999, 1000]],
+    ['bytes=5-5', 206, 'bytes 5-5/1000', [5, 6]],
     // One that starts past the end cannot be answered.
     ['bytes=1000-', 416, 'bytes */1000', [0, 0]],
     ['bytes=5000-6000', 416, 'bytes */1000', [0, 0]],
