@@ -1,5 +1,5 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { DEFAULT_SETTINGS } from '../src/app/config/settings';
@@ -306,6 +306,9 @@ describe('installability', () => {
 
 describe('hosting (npm start)', () => {
   const staticFile = () => readdirSync(join(inject('distDir'), 'static')).find((name) => name.endsWith('.js'))!;
+  // The project's own package.json, reached from static/ with encoded slashes: a file that is there.
+  const outsideFile = () =>
+    relative(join(inject('distDir'), 'static'), resolve('package.json')).split(sep).join('%2f');
 
   it.each([
     ['/', 200, 'text/html', 'no-cache'],
@@ -323,9 +326,11 @@ describe('hosting (npm start)', () => {
     // Outside the build's folder, and a NUL byte that the file system refuses: no file either, not the app
     // shell or an error page with the server's folders in it.
     ['/static/..%2f..%2fpackage.json', 404, 'text/plain', null],
+    ['/static/<outside>', 404, 'text/plain', null],
     ['/static/no-such-chunk%00.js', 404, 'text/plain', null],
   ])('answers %s with %i %s, cached as %s', async (path, status, type, caching) => {
-    const response = await fetch(appUrl(path.replace('<hashed>', staticFile())), { headers: { Accept: '*/*' } });
+    const url = appUrl(path.replace('<hashed>', staticFile()).replace('<outside>', outsideFile()));
+    const response = await fetch(url, { headers: { Accept: '*/*' } });
     expect(response.status).toBe(status);
     expect(response.headers.get('Content-Type')).toContain(type);
     expect(response.headers.get('Cache-Control')).toBe(caching);
