@@ -24,7 +24,10 @@ describe('extractCoverArt', () => {
     const bytes = mp3File({
       id3v2: { version, title: 'Pellmarsh Sound 7', pictures: [{ type: 3, mime: 'image/jpeg', data }], padding: 0, unsynchronised: true },
     });
+    const stored = bytes.slice();
     expect(await extractCoverArt(bytes)).toEqual({ picture: data });
+    // The file's own bytes are read, never rewritten.
+    expect(bytes).toEqual(stored);
   });
 
   it('undoes the unsynchronisation of an ID3v2.4 frame once when both the tag and the frame are marked', async () => {
