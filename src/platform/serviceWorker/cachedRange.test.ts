@@ -38,6 +38,7 @@ describe('cachedRange', () => {
     ['bytes=99999999999999999999-', 416, 'bytes */1000', [0, 0]],
     ['BYTES=5-10', 206, 'bytes 5-10/1000', [5, 11]],
     ['bytes=005-010', 206, 'bytes 5-10/1000', [5, 11]],
+    ['bytes = 5 - 10', 206, 'bytes 5-10/1000', [5, 11]],
     // Anything but one well-formed byte range is ignored: the whole file, as a server may answer it.
     ['bytes=500-100', 200, null, [0, 1000]],
     ['bytes=0-1,5-6', 200, null, [0, 1000]],
