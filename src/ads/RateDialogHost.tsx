@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type MouseEvent } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useBackCloses } from '../app/navigation/useBackCloses';
-import { swallowRepeatTap } from '../platform/input/swallowRepeatTap';
+import { closingClick } from '../platform/input/swallowRepeatTap';
 import type { RateDialog } from './RatePrompt';
 
 /** Where the dialog comes from and where its answers go. */
@@ -46,17 +46,12 @@ export function RateDialogHost({ source }: { source: RateDialogSource }) {
           {shown?.message}
         </DialogContentText>
       </DialogContent>
+      {/* A second tap of a double tap would land on the page beneath once the dialog has faded out. */}
       <DialogActions sx={{ flexWrap: 'wrap' }}>
-        <Button onClick={answering(() => source.rate())}>RATE</Button>
-        <Button onClick={answering(() => source.later())}>MAYBE LATER</Button>
-        <Button onClick={answering(() => source.noThanks())}>NO THANKS</Button>
+        <Button onClick={closingClick(() => source.rate())}>RATE</Button>
+        <Button onClick={closingClick(() => source.later())}>MAYBE LATER</Button>
+        <Button onClick={closingClick(() => source.noThanks())}>NO THANKS</Button>
       </DialogActions>
     </Dialog>
   );
 }
-
-/** A button's answer; a second tap of a double tap would land on the page beneath once the dialog has faded out. */
-const answering = (answer: () => void) => (event: MouseEvent<HTMLElement>) => {
-  swallowRepeatTap(event);
-  answer();
-};

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { swallowRepeatTap } from '../../platform/input/swallowRepeatTap';
+import { closingClick } from '../../platform/input/swallowRepeatTap';
 import { useIsTopPage, usePageRoute } from './PageRouteContext';
 
 /** Shown for an address whose route is not in the route table. */
@@ -33,11 +33,8 @@ export function NotFoundPage({ route }: { route: string }) {
         <Button
           variant="outlined"
           color="inherit"
-          onClick={(event) => {
-            // A second tap of a double tap would land on the dashboard tile under the button.
-            swallowRepeatTap(event);
-            pageRoute?.navigator.popToFirst();
-          }}
+          // A second tap of a double tap would land on the dashboard tile under the button.
+          onClick={closingClick(() => pageRoute?.navigator.popToFirst())}
         >
           Back to dashboard
         </Button>

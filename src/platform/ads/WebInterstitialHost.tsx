@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
-import { swallowRepeatTap } from '../input/swallowRepeatTap';
+import { closingClick } from '../input/swallowRepeatTap';
 import type { BackActionHook } from './MobileAds';
 
 /** What the host needs of the web test ads. */
@@ -48,11 +48,8 @@ export function WebInterstitialHost({
       <IconButton
         aria-label="Close ad"
         autoFocus
-        onClick={(event) => {
-          // Its second tap would press what lies under the button on the page the close lets open (its About).
-          swallowRepeatTap(event);
-          close();
-        }}
+        // Its second tap would press what lies under the button on the page the close lets open (its About).
+        onClick={closingClick(close)}
         sx={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', right: 8, color: '#ffffff' }}
       >
         <CloseIcon />

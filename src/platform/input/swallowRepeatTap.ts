@@ -30,3 +30,11 @@ export function swallowRepeatTap(event: MouseEvent<HTMLElement>): void {
   window.addEventListener('click', swallow, true);
   window.setTimeout(() => window.removeEventListener('click', swallow, true), REPEAT_TAP_MS);
 }
+
+/** The click handler of a control whose `action` makes its view go away: the action, then {@link swallowRepeatTap}. */
+export const closingClick =
+  (action: () => void) =>
+  (event: MouseEvent<HTMLElement>): void => {
+    swallowRepeatTap(event);
+    action();
+  };

@@ -11,8 +11,11 @@ export class NoCoverArtError extends Error {
 
 const ID3V2_HEADER = 10;
 
-const synchsafe = (bytes: Uint8Array, at: number): number =>
-  (bytes[at] << 21) | (bytes[at + 1] << 14) | (bytes[at + 2] << 7) | bytes[at + 3];
+/** The synchsafe size of four bytes at `at`, or null when one has its top bit set (a size written wrongly). */
+const synchsafe = (bytes: Uint8Array, at: number): number | null =>
+  bytes.subarray(at, at + 4).some((b) => b & 0x80)
+    ? null
+    : (bytes[at] << 21) | (bytes[at + 1] << 14) | (bytes[at + 2] << 7) | bytes[at + 3];
 
 /**
  * Length of the first ID3v2 tag at the start of `bytes` (header, frames, padding, footer), or 0 when the file
@@ -21,9 +24,8 @@ const synchsafe = (bytes: Uint8Array, at: number): number =>
  */
 export function id3v2Length(bytes: Uint8Array): number {
   if (bytes.length < ID3V2_HEADER || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
-  const sizeBytes = bytes.subarray(6, 10);
-  if (sizeBytes.some((b) => b & 0x80)) return 0;
   const size = synchsafe(bytes, 6);
+  if (size === null) return 0;
   const footer = bytes[3] === 4 && bytes[5] & 0x10 ? ID3V2_HEADER : 0;
   return ID3V2_HEADER + size + footer;
 }
@@ -56,12 +58,13 @@ function resynchronised(tag: Uint8Array): Uint8Array {
 /** A copy of a version 2.4 tag with the unsynchronisation flag of each frame set, up to the padding. */
 function withFramesMarkedUnsynchronised(tag: Uint8Array): Uint8Array {
   const out = tag.slice();
-  // An extended header gives its own size (synchsafe, itself included).
-  let at = ID3V2_HEADER + (tag[5] & 0x40 && tag.length >= ID3V2_HEADER + 4 ? synchsafe(tag, ID3V2_HEADER) : 0);
+  // An extended header gives its own size (synchsafe, itself included); one written wrongly leaves no frames.
+  let at = ID3V2_HEADER + (tag[5] & 0x40 && tag.length >= ID3V2_HEADER + 4 ? (synchsafe(tag, ID3V2_HEADER) ?? tag.length) : 0);
   while (at + ID3V2_HEADER <= tag.length && /^[A-Z0-9]{4}$/.test(String.fromCharCode(...tag.subarray(at, at + 4)))) {
-    if (tag.subarray(at + 4, at + 8).some((b) => b & 0x80)) break;
+    const size = synchsafe(tag, at + 4);
+    if (size === null) break;
     out[at + 9] |= 0x02;
-    at += ID3V2_HEADER + synchsafe(tag, at + 4);
+    at += ID3V2_HEADER + size;
   }
   return out;
 }
